@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Read directly here: app.config.ts runs in Node, outside Metro's inlining.
+const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+
+const androidAdmobAppId = env('EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+const iosAdmobAppId = env('EXPO_PUBLIC_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavrine',
+  slug: 'tavrine',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'tavrine',
+  android: {
+    package: 'app.tavrine.jobs',
+    // Firebase reads its project from these files; they are not committed.
+    googleServicesFile: env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+  },
+  ios: {
+    bundleIdentifier: 'app.tavrine.jobs',
+    supportsTablet: true,
+    googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tavrine',
+    themeColor: '#00C853',
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-web-browser',
+    'expo-image',
+    'expo-font',
+    'expo-asset',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAdmobAppId, iosAppId: iosAdmobAppId },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    // Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
+});

@@ -1,0 +1,111 @@
+import { after, before } from 'node:test';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? '';
+export const serverUrl = process.env.E2E_SERVER_URL ?? '';
+
+export type LoggedRequest = { method: string; url: string; headers: Record<string, string> };
+
+/** The reference server's fixtures: request log and chosen failing answers. */
+export const jobServer = {
+  async requests(): Promise<LoggedRequest[]> {
+    const res = await fetch(`${serverUrl}/__fixtures/requests`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  async clearRequests(): Promise<void> {
+    await fetch(`${serverUrl}/__fixtures/requests`, { method: 'DELETE' });
+  },
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${serverUrl}/__fixtures/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!res.ok) throw new Error(`fault not accepted: ${res.status} ${await res.text()}`);
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${serverUrl}/__fixtures/faults`, { method: 'DELETE' });
+  },
+  async reset(): Promise<void> {
+    await Promise.all([this.clearFaults(), this.clearRequests()]);
+  },
+  /** Paths (with query) of logged requests whose path starts with `prefix`. */
+  async paths(prefix: string): Promise<string[]> {
+    return (await this.requests()).map((r) => r.url).filter((u) => u.startsWith(prefix));
+  },
+};
+
+export type AppPage = { page: Page; context: BrowserContext; errors: string[] };
+
+let browser: Browser | undefined;
+
+/** One browser per test file; each test opens a fresh context (fresh storage) with `openApp`. */
+export function useBrowser(): void {
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+/** Opens the app in a fresh context; `errors` collects uncaught errors and unhandled rejections. */
+export async function openApp(
+  options: { viewport?: { width: number; height: number }; context?: BrowserContext } = {},
+): Promise<AppPage> {
+  if (!browser) throw new Error('useBrowser() first');
+  const context =
+    options.context ?? (await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('[tavrine] uncaught')) {
+      errors.push(`console: ${message.text()}`);
+    }
+  });
+  await page.goto(webUrl);
+  return { page, context, errors };
+}
+
+/** Polls until `check` passes or the time runs out (for server-side observations). */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const start = Date.now();
+  let last: unknown;
+  while (Date.now() - start < timeoutMs) {
+    try {
+      return await check();
+    } catch (error) {
+      last = error;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw last;
+}
+
+/** Scrolls the page's main scroller to its end in steps, as a finger would. */
+export async function scrollToEnd(page: Page, selector = '[data-testid="feed-list"]'): Promise<void> {
+  await page.evaluate(async (sel) => {
+    const root = document.querySelector(sel) as HTMLElement | null;
+    const scroller =
+      (root && [root, ...root.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')) ??
+      null;
+    if (!scroller) throw new Error(`no scroller under ${sel}`);
+    for (let i = 0; i < 200 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; i++) {
+      scroller.scrollTop = Math.min(scroller.scrollTop + 400, scroller.scrollHeight);
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  }, selector);
+}

@@ -1,0 +1,32 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// expo-sqlite's web build loads its wa-sqlite engine as a .wasm asset.
+config.resolver.assetExts.push('wasm');
+
+// The app fixes the text scale at 1.0 on every page: React Native's Text module is
+// swapped for a wrapper that turns font scaling off (phones only; the web has no such setting).
+const fixedScaleText = path.resolve(__dirname, 'src/platform/text/FixedScaleText.js');
+const textModule = `${path.sep}react-native${path.sep}Libraries${path.sep}Text${path.sep}Text.js`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(textModule) &&
+    context.originModulePath !== fixedScaleText
+  ) {
+    return { type: 'sourceFile', filePath: fixedScaleText };
+  }
+  return resolved;
+};
+
+// The dev server sends the same isolation headers as the static server, or the web
+// database cannot use SharedArrayBuffer.
+config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+  middleware(req, res, next);
+};
+module.exports = config;

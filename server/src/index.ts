@@ -1,0 +1,12 @@
+export { startServer, type RunningServer, type StartServerOptions } from './server';
+export { seedDatabase, seedStore, SeedRefused, type SeedOptions, type SeedResult } from './seeding';
+export { importJobs, importIntoStore, ImportError, type ImportOptions } from './importing';
+export { createTempDb, type TempDb } from './testing';
+export { faults, FixturesClient, type FaultExtras } from './faultPresets';
+export type { FaultSpec, LoggedRequest } from './fixtures';
+export type { JobObject, PosterObject } from './jobs';
+export { CATEGORIES, type Category } from './categories';
+export { demoPost } from './demoContent';
+export { CONTACT_PHONE, CONTACT_MAIL } from './html';
+export { encodePng, isPng } from './png';
+export { JobStore } from './store';

@@ -1,0 +1,99 @@
+import { CATEGORIES, isCategory } from './categories';
+import { isPng } from './png';
+
+/** One job post as the list endpoints send it, keys in the order the app reads them. */
+export interface JobObject {
+  _id: number;
+  title: string | null;
+  postdate: string | null;
+  description: string | null;
+  shareinfo: string | null;
+  lastdate: string | null;
+  sharetext: string | null;
+  tags: string[];
+  isverified: boolean;
+  isexpired: boolean;
+}
+
+export interface PosterObject {
+  _id: number;
+  url: string;
+  title: string | null;
+}
+
+export const TEXT_KEYS = ['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'] as const;
+
+/** A post to publish: the job object plus what the server keeps beside it. */
+export interface NewPost {
+  job: Omit<JobObject, '_id'> & { _id: number | null };
+  detailsHtml: string | null;
+  picture: Buffer | null;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Checks one object of an import file. Returns the post, or the list of problems.
+ * Besides the job keys it accepts "details" (the detail page's HTML) and
+ * "picture" (base64 PNG); other keys are ignored, as the app ignores them.
+ */
+export function parseImportItem(value: unknown): { post: NewPost } | { problems: string[] } {
+  if (!isPlainObject(value)) return { problems: ['is not a JSON object'] };
+  const problems: string[] = [];
+
+  const id = value._id;
+  if (id !== undefined && id !== null && !(Number.isSafeInteger(id) && (id as number) >= 1)) {
+    problems.push('"_id" must be a positive integer (or absent to get the next free id)');
+  }
+  if (typeof value.title !== 'string' || value.title.trim() === '') problems.push('"title" must be a non-empty string');
+  for (const key of TEXT_KEYS) {
+    const v = value[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') problems.push(`"${key}" must be a string or null`);
+  }
+  const tags = value.tags;
+  if (!Array.isArray(tags) || tags.length === 0 || !tags.every((t) => typeof t === 'string')) {
+    problems.push('"tags" must be a non-empty array of strings');
+  } else if (!isCategory(tags[0])) {
+    problems.push(`the first tag ${JSON.stringify(tags[0])} is not one of the categories: ${CATEGORIES.join(', ')}`);
+  }
+  for (const key of ['isverified', 'isexpired'] as const) {
+    const v = value[key];
+    if (v !== undefined && v !== null && typeof v !== 'boolean') problems.push(`"${key}" must be a boolean or null`);
+  }
+  if (value.details !== undefined && value.details !== null && typeof value.details !== 'string') {
+    problems.push('"details" must be a string of HTML or null');
+  }
+  let picture: Buffer | null = null;
+  if (value.picture !== undefined && value.picture !== null) {
+    if (typeof value.picture !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value.picture)) {
+      problems.push('"picture" must be a base64 string');
+    } else {
+      picture = Buffer.from(value.picture, 'base64');
+      if (!isPng(picture)) problems.push('"picture" is not a PNG image');
+    }
+  }
+  if (problems.length > 0) return { problems };
+
+  const text = (key: (typeof TEXT_KEYS)[number]): string | null => (value[key] as string | null | undefined) ?? null;
+  return {
+    post: {
+      job: {
+        _id: (id as number | null | undefined) ?? null,
+        title: text('title'),
+        postdate: text('postdate'),
+        description: text('description'),
+        shareinfo: text('shareinfo'),
+        lastdate: text('lastdate'),
+        sharetext: text('sharetext'),
+        tags: [...(tags as string[])],
+        isverified: value.isverified === true,
+        isexpired: value.isexpired === true,
+      },
+      detailsHtml: (value.details as string | null | undefined) ?? null,
+      picture,
+    },
+  };
+}
+

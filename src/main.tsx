@@ -1,0 +1,139 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, type ReactElement, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { linking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/types';
+import { AppInfoPage } from './page/AppInfoPage';
+import { CategoriesPage } from './page/CategoriesPage';
+import { HomePage } from './page/HomePage';
+import { JobDetailPage } from './page/JobDetailPage';
+import { JobPosterImageView } from './page/JobPosterImageView';
+import { JobPosters } from './page/JobPosters';
+import { SavedPostPage } from './page/SavedPostPage';
+import { SelectedTagPage } from './page/SelectedTagPage';
+import { type BarEntry, CurvedNavigationBar } from './page/widgets/CurvedNavigationBar';
+import { ErrorBoundary } from './page/widgets/ErrorBoundary';
+import { reportError } from './platform/crashReporter';
+import { obtainMessagingClient, type MessagingClient } from './platform/messaging';
+import { installUncaughtErrorHandler } from './platform/uncaughtErrors';
+import { colors, navigationTheme, paperTheme } from './theme';
+
+export const APP_TITLE = 'Tavrine';
+
+export const barEntries: readonly BarEntry[] = [
+  { glyph: 'home', label: 'Home' },
+  { glyph: 'dashboard', label: 'Categories' },
+  { glyph: 'photo-library', label: 'Job Posters' },
+  { glyph: 'file-download', label: 'Saved Posts' },
+  { glyph: 'info', label: 'App Info' },
+];
+
+/** A new top-level page for a bar index; every index outside 1 to 4 is the home feed. */
+export function callPage(index: number): ReactElement {
+  const Page: ComponentType = pages[index] ?? HomePage;
+  return <Page />;
+}
+
+const pages: Record<number, ComponentType> = {
+  1: CategoriesPage,
+  2: JobPosters,
+  3: SavedPostPage,
+  4: AppInfoPage,
+};
+
+type ShellState = { currentIndex: number; rebuild: number };
+
+function Shell() {
+  // A fresh object per tap, so a tap on the selected entry still rebuilds the page.
+  const [state, setState] = useState<ShellState>({ currentIndex: 0, rebuild: 0 });
+  const onTap = (index: number) =>
+    setState((previous) => ({ currentIndex: index, rebuild: previous.rebuild + 1 }));
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body} key={state.currentIndex}>
+        <ErrorBoundary>{callPage(state.currentIndex)}</ErrorBoundary>
+      </View>
+      <CurvedNavigationBar entries={barEntries} selected={state.currentIndex} onTap={onTap} />
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ErrorBoundary>
+        <Page {...props} />
+      </ErrorBoundary>
+    );
+  }
+  return Guarded;
+}
+
+const screens = {
+  Shell: guarded(Shell),
+  JobDetail: guarded(JobDetailPage as ComponentType<object>),
+  SelectedTag: guarded(SelectedTagPage as ComponentType<object>),
+  PosterView: guarded(JobPosterImageView as ComponentType<object>),
+};
+
+export function MyApp() {
+  // Held for the life of the process and used for nothing else.
+  const messagingClient = useRef<MessagingClient | null | undefined>(undefined);
+  if (messagingClient.current === undefined) messagingClient.current = obtainMessagingClient();
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+              <Stack.Screen name="Shell" component={screens.Shell} />
+              <Stack.Screen name="JobDetail" component={screens.JobDetail} />
+              <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
+              <Stack.Screen
+                name="PosterView"
+                component={screens.PosterView}
+                options={{ contentStyle: styles.black }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Root() {
+  return (
+    <ErrorBoundary>
+      <MyApp />
+    </ErrorBoundary>
+  );
+}
+
+export function main(): void {
+  installUncaughtErrorHandler(reportError);
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  frame: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  page: { backgroundColor: colors.white },
+  black: { backgroundColor: colors.black },
+});

@@ -1,0 +1,28 @@
+// A stand-in for the global fetch: answers from a table of paths and records
+// every request as the network would see it.
+export type FakeAnswer = { status: number; body?: string | Uint8Array; contentType?: string | null };
+export type SeenRequest = { url: string; init: RequestInit | undefined };
+
+export function installFakeFetch(answer: (url: string) => FakeAnswer | Error) {
+  const g = globalThis as { fetch?: unknown };
+  const saved = g.fetch;
+  const seen: SeenRequest[] = [];
+  g.fetch = async (url: string, init?: RequestInit) => {
+    seen.push({ url, init });
+    const a = answer(url);
+    if (a instanceof Error) throw a;
+    const body = typeof a.body === 'string' ? new Uint8Array(Buffer.from(a.body, 'utf8')) : (a.body ?? new Uint8Array());
+    const contentType = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType;
+    return {
+      status: a.status,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+    };
+  };
+  return {
+    seen,
+    restore() {
+      g.fetch = saved;
+    },
+  };
+}

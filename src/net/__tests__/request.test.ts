@@ -1,0 +1,70 @@
+import { JobServerBase } from '../../settings';
+import { encodeFullUri, fetchBytes, requestJobServer } from '../request';
+import { installFakeFetch } from './fakeServer';
+
+describe('encodeFullUri', () => {
+  it.each([
+    ['a space', '/v1/api/tags?page=1&tag=Central Govt', '/v1/api/tags?page=1&tag=Central%20Govt'],
+    ['"&", "=" and "?" in a value stay', '/t?tag=A&B=C?', '/t?tag=A&B=C?'],
+    ['the kept set', "!#$&'()*+,-./:;=?@_~AZaz09", "!#$&'()*+,-./:;=?@_~AZaz09"],
+    ['"%" itself', '/t?tag=100%', '/t?tag=100%25'],
+    ['Malayalam as upper-case UTF-8 escapes', 'ബാങ്ക്', '%E0%B4%AC%E0%B4%BE%E0%B4%99%E0%B5%8D%E0%B4%95%E0%B5%8D'],
+    ['other unsafe ASCII', '<a b="c">|\\^`{}[]', '%3Ca%20b=%22c%22%3E%7C%5C%5E%60%7B%7D%5B%5D'],
+    ['a pair of surrogates (emoji)', '😀', '%F0%9F%98%80'],
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate at the end', 'a\uDC00', 'a%EF%BF%BD'],
+    ['reversed surrogates', '\uDC00\uD800', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s', (_name, input, expected) => {
+    expect(encodeFullUri(input)).toBe(expected);
+  });
+});
+
+describe('requestJobServer', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  afterEach(() => fake.restore());
+
+  it('sends one encoded GET with only "Accept" and no credentials', async () => {
+    fake = installFakeFetch(() => ({ status: 200, body: '[]' }));
+    await expect(requestJobServer('/v1/api/tags?page=2&tag=Central Govt', 'application/json')).resolves.toEqual({
+      status: 200,
+      text: '[]',
+    });
+    expect(fake.seen).toEqual([
+      {
+        url: JobServerBase + '/v1/api/tags?page=2&tag=Central%20Govt',
+        init: { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit' },
+      },
+    ]);
+  });
+
+  it('asks for HTML with "Accept: text/html" and decodes by the answer\'s charset', async () => {
+    fake = installFakeFetch(() => ({ status: 200, body: new Uint8Array([0xe9]), contentType: 'text/html; charset=ISO-8859-1' }));
+    const answer = await requestJobServer('/v1/api/jobdetails/5', 'text/html');
+    expect(answer).toEqual({ status: 200, text: 'é' });
+    expect(fake.seen[0].init?.headers).toEqual({ Accept: 'text/html' });
+  });
+
+  it.each([404, 500, 302])('passes status %s through with its body', async (status) => {
+    fake = installFakeFetch(() => ({ status, body: 'ഇല്ല', contentType: null }));
+    await expect(requestJobServer('/v1/api/jobs?page=9', 'application/json')).resolves.toEqual({ status, text: 'ഇല്ല' });
+  });
+
+  it('rejects on a transport failure', async () => {
+    fake = installFakeFetch(() => new TypeError('Network request failed'));
+    await expect(requestJobServer('/v1/api/jobs?page=1', 'application/json')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('fetchBytes', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  afterEach(() => fake.restore());
+
+  it('takes the URL as it is, sends no header of its own and returns any status with its bytes', async () => {
+    fake = installFakeFetch(() => ({ status: 404, body: new Uint8Array([0x89, 0x50]), contentType: 'image/png' }));
+    const url = JobServerBase + '/img/12.png';
+    const answer = await fetchBytes(url);
+    expect(answer.status).toBe(404);
+    expect(Array.from(answer.bytes)).toEqual([0x89, 0x50]);
+    expect(fake.seen).toEqual([{ url, init: { method: 'GET', credentials: 'omit' } }]);
+  });
+});

@@ -1,0 +1,55 @@
+// Fixed settings, inlined at build time from EXPO_PUBLIC_* variables. Metro only
+// inlines `process.env.EXPO_PUBLIC_NAME` written out in full, so each is spelled out.
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const JobServerBase = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_JOB_SERVER_BASE, 'http://127.0.0.1:8787'),
+);
+
+export const WhatsAppSendBase = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_WHATSAPP_SEND_BASE, 'https://api.whatsapp.com'),
+);
+
+export const StoreListingUrl = setting(
+  process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+  'https://play.google.com/store/apps/details?id=app.tavrine.jobs',
+);
+export const FeedbackAddress = setting(process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS, 'feedback@tavrine.app');
+export const TelegramLink = setting(process.env.EXPO_PUBLIC_TELEGRAM_LINK, 'https://t.me/tavrinejobs');
+export const InstagramLink = setting(
+  process.env.EXPO_PUBLIC_INSTAGRAM_LINK,
+  'https://www.instagram.com/tavrinejobs',
+);
+export const FacebookPageId = setting(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_ID, '100000000000000');
+
+// Defaults are Google's published test ids, so no build shows live ads by accident.
+export const AdSettings = {
+  admobAppId: setting(process.env.EXPO_PUBLIC_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  admobIosAppId: setting(process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID, 'ca-app-pub-3940256099942544~1458002511'),
+  feedInterstitialUnit: setting(
+    process.env.EXPO_PUBLIC_ADMOB_FEED_INTERSTITIAL_UNIT,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  savedInterstitialUnit: setting(
+    process.env.EXPO_PUBLIC_ADMOB_SAVED_INTERSTITIAL_UNIT,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  postersInterstitialUnit: setting(
+    process.env.EXPO_PUBLIC_ADMOB_POSTERS_INTERSTITIAL_UNIT,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  detailBannerUnit: setting(process.env.EXPO_PUBLIC_ADMOB_DETAIL_BANNER_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  posterBannerUnit: setting(process.env.EXPO_PUBLIC_ADMOB_POSTER_BANNER_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  homeNativeUnit: setting(process.env.EXPO_PUBLIC_ADMOB_HOME_NATIVE_UNIT, 'ca-app-pub-3940256099942544/2247696110'),
+  tagNativeUnit: setting(process.env.EXPO_PUBLIC_ADMOB_TAG_NATIVE_UNIT, 'ca-app-pub-3940256099942544/2247696110'),
+} as const;
+
+export type AdSettingsRows = typeof AdSettings;

@@ -1,0 +1,23 @@
+import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+export const colors = {
+  primary: '#00C853',
+  // Material green palette; shade 500 is the palette's primary swatch.
+  green500: '#4CAF50',
+  grey: '#9E9E9E',
+  red: '#F44336',
+  blue: '#2196F3',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const paperTheme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: { ...MD2LightTheme.colors, primary: colors.primary, accent: colors.green500 },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: colors.primary, background: colors.white },
+};
