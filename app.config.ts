@@ -6,8 +6,21 @@ const env = (name: string, fallback: string) => process.env[name]?.trim() || fal
 const androidAdmobAppId = env('EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 const iosAdmobAppId = env('EXPO_PUBLIC_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
 
+// Release builds: set APP_VARIANT=release (EAS production profiles count too).
+const isRelease = () =>
+  process.env.APP_VARIANT === 'release' || process.env.EAS_BUILD_PROFILE === 'production';
+
+function jobServerBase(): string {
+  const base = env('EXPO_PUBLIC_JOB_SERVER_BASE', 'http://127.0.0.1:8787');
+  if (isRelease() && !/^https:\/\//i.test(base)) {
+    throw new Error(`A release build needs an https EXPO_PUBLIC_JOB_SERVER_BASE, not "${base}".`);
+  }
+  return base;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
+  extra: { jobServerBase: jobServerBase() },
   name: 'Tavrine',
   slug: 'tavrine',
   version: '1.0.0',
@@ -23,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'app.tavrine.jobs',
     supportsTablet: true,
     googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+    // App Transport Security stays at its default in release builds.
+    infoPlist: isRelease() ? {} : { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } },
   },
   web: {
     bundler: 'metro',
@@ -43,6 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     // Firebase's iOS pods need static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Cleartext HTTP only in development builds, for a job server on the local network.
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: !isRelease() } },
+    ],
   ],
 });

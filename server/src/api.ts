@@ -75,15 +75,15 @@ export function answerApi(store: JobStore, config: ApiConfig, target: string): A
 
   const item = /^\/v1\/api\/(jobdetails|jobposterdetails)\/([^/]+)$/.exec(path) ?? /^\/(img)\/([^/]+)\.png$/.exec(path);
   if (item) {
-    const id = idSegment(item[2]!);
-    if ('answer' in id) return id.answer;
-    const found = id.value === null ? undefined : id.value;
+    const read = idSegment(item[2]!);
+    if ('answer' in read) return read.answer;
+    const id = read.value;
     if (item[1] === 'img') {
-      const png = found === undefined ? undefined : store.picture(found);
+      const png = id === null ? undefined : store.picture(id);
       return png ? imageAnswer('image/png', png) : errorAnswer(404, 'no picture for this post');
     }
-    const html = found === undefined ? undefined : item[1] === 'jobdetails' ? store.details(found) : store.posterDetails(found);
-    return html === undefined ? errorAnswer(404, 'no such post') : htmlAnswer(html);
+    const html = id === null ? undefined : item[1] === 'jobdetails' ? store.details(id) : store.posterDetails(id);
+    return html === undefined ? errorAnswer(404, 'no such record') : htmlAnswer(html);
   }
 
   // Posters live at the path their record's "url" names.

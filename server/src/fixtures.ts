@@ -25,7 +25,7 @@ export interface FaultSpec {
   method?: string;
   /** How many requests it answers; forever when absent. */
   times?: number;
-  /** Default 200. */
+  /** Default: 200 with a body of the fault's own, else the normal answer's status. */
   status?: number;
   /** Set or (with null) remove answer headers; names are case-insensitive. */
   headers?: Record<string, string | null>;
@@ -143,11 +143,15 @@ function patchItems(body: Buffer, patch: NonNullable<FaultSpec['itemPatch']>): B
 
 /** Builds the answer a fault gives, from the normal answer to the same request. */
 export function shapeAnswer(normal: Answer, fault: FaultSpec): ShapedAnswer {
-  let body = normal.body;
+  let body: Buffer | null = null;
   if (fault.body !== undefined) body = Buffer.from(fault.body, 'utf8');
   else if (fault.bodyBase64 !== undefined) body = Buffer.from(fault.bodyBase64, 'base64');
   else if (fault.json !== undefined) body = Buffer.from(JSON.stringify(fault.json), 'utf8');
   else if (fault.fillBytes !== undefined) body = fillerPage(fault.fillBytes);
+  // A fault that only wraps the normal answer (a delay, a patch) keeps its status, so a
+  // delayed end of the list is still a 404; a body of the fault's own comes with 200.
+  const status = fault.status ?? (body === null ? normal.status : 200);
+  body ??= normal.body;
   if (fault.itemPatch) body = patchItems(body, fault.itemPatch);
   if (fault.truncate !== undefined) body = body.subarray(0, fault.truncate);
 
@@ -157,7 +161,7 @@ export function shapeAnswer(normal: Answer, fault: FaultSpec): ShapedAnswer {
     else headers[name.toLowerCase()] = value;
   }
   return {
-    status: fault.status ?? 200,
+    status,
     headers,
     body,
     delayMs: fault.delayMs ?? 0,

@@ -1,7 +1,7 @@
 export { startServer, type RunningServer, type StartServerOptions } from './server';
 export { seedDatabase, seedStore, SeedRefused, type SeedOptions, type SeedResult } from './seeding';
 export { importJobs, importIntoStore, ImportError, type ImportOptions } from './importing';
-export { createTempDb, type TempDb } from './testing';
+export { createTempDb, startSeededServer, type SeededServer, type TempDb } from './testing';
 export { faults, FixturesClient, type FaultExtras } from './faultPresets';
 export type { FaultSpec, LoggedRequest } from './fixtures';
 export type { JobObject, PosterObject } from './jobs';

@@ -60,13 +60,13 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
 
   return (
     <View style={[styles.container, { paddingBottom: insets.bottom }]} onLayout={onLayout}>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} role="tablist">
         {entries.map((entry, index) => (
           <Pressable
             key={entry.label}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
+            aria-label={entry.label}
+            aria-selected={index === selected}
             onPress={() => onTap(index)}
             style={styles.entry}
           >
