@@ -20,7 +20,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: wrapped }] },
   },
   {
-    files: ['src/ads/adService*.ts', 'src/platform/**', 'src/services/sqlite*.ts'],
+    files: ['src/ads/adService*.{ts,tsx}', 'src/platform/**', 'src/services/sqlite*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

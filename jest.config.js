@@ -3,7 +3,7 @@ const base = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-zoom-toolkit|react-native-star-rating-widget|@native-html/.*|react-native-google-mobile-ads))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-zoom-toolkit|react-native-star-rating-widget|@native-html/.*|react-native-google-mobile-ads|stringify-entities|character-entities-html4|character-entities-legacy|character-reference-invalid|htmlparser2|domhandler|domutils|dom-serializer|entities))',
   ],
 };
 const projects = ['ios', 'android', 'web'].map((platform) => {

@@ -28,3 +28,43 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+// Google Mobile Ads needs its native modules even to be imported: a stand-in with the calls
+// the ad adapter makes, from which no ad ever arrives. Ad tests use a fake ad service instead.
+jest.mock('react-native-google-mobile-ads', () => {
+  const passThrough = ({ children }) => children ?? null;
+  return {
+    __esModule: true,
+    default: () => ({ initialize: () => Promise.resolve([]) }),
+    AdEventType: {
+      LOADED: 'loaded',
+      ERROR: 'error',
+      OPENED: 'opened',
+      PAID: 'paid',
+      CLICKED: 'clicked',
+      CLOSED: 'closed',
+      IMPRESSION: 'impression',
+    },
+    BannerAdSize: { BANNER: 'BANNER' },
+    BannerAd: () => null,
+    InterstitialAd: {
+      createForAdRequest: () => ({
+        loaded: false,
+        load() {},
+        show: () => Promise.resolve(),
+        addAdEventsListener: () => () => {},
+        destroy() {},
+      }),
+    },
+    NativeAd: { createForAdRequest: () => new Promise(() => {}) },
+    NativeAdView: passThrough,
+    NativeAsset: passThrough,
+    NativeMediaView: () => null,
+    NativeAssetType: {
+      ADVERTISER: 'advertiser',
+      BODY: 'body',
+      CALL_TO_ACTION: 'callToAction',
+      HEADLINE: 'headline',
+      ICON: 'icon',
+    },
+  };
+});
