@@ -15,6 +15,8 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'coverage/**', '**/*.json'] },
   { rules: { 'import/no-named-as-default-member': 'off' } },
+  // Browser tests are plain node:test files; their use* set-up helpers are not React hooks.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: wrapped }] },
