@@ -19,7 +19,7 @@ async function main() {
   ]);
   const dist = join(work, 'dist');
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: serverUrl,
     });

@@ -20,7 +20,7 @@ async function main() {
   const builtFor = existsSync(`${DIST}/.server-base`) ? readFileSync(`${DIST}/.server-base`, 'utf8') : '';
   if (!existsSync(`${DIST}/index.html`) || builtFor !== base) {
     console.log('building the web app…');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: base,
     });

@@ -1,5 +1,120 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
-export function JobDetailPage() {
-  return <View style={{ flex: 1 }} />;
+import { getSmartBannerHeight, useBannerSlot } from '../ads';
+import type { JobModel } from '../model/JobModel';
+import type { PageProps } from '../navigation/types';
+import { AdSettings } from '../settings';
+import { colors } from '../theme';
+import { UtilFunctions } from '../util/UtilFunctions';
+import { CircleButton } from './widgets/CircleButton';
+import { ConnectivityGate } from './widgets/ConnectivityGate';
+import { DetailPicture } from './widgets/DetailPicture';
+import { HtmlView } from './widgets/HtmlView';
+import { PageAppBar } from './widgets/PageAppBar';
+import { useDetailHtml, useSaveJobPost } from './widgets/useJobDetail';
+
+const whatsAppGlyph = require('../../images/whatsapp.png');
+
+const whatsAppGreen = '#00C853';
+const pink = '#E91E63';
+
+/** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
+export function openLink(target: string): void {
+  if (target.startsWith('tel:')) void UtilFunctions.openUrl(target);
+  else void UtilFunctions.openUrlCustomTab(target);
 }
+
+/** One job post in full, from a feed (`isSaved` false) or from the saved posts (true). */
+export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
+  const banner = useBannerSlot(AdSettings.detailBannerUnit);
+  const { jobModel, isSaved } = route.params;
+  const detailHtml = useDetailHtml(jobModel.id, isSaved);
+  const { saveLabel, saveJobPost } = useSaveJobPost(jobModel);
+  const body = useRef<View>(null);
+  const bannerBand = getSmartBannerHeight(useWindowDimensions());
+  // Dates and the expiry mark exist only on a feed's record.
+  const feedPost = isSaved ? null : (jobModel as JobModel);
+  const storedBytes = isSaved && 'imageBytes' in jobModel ? jobModel.imageBytes : undefined;
+  const sharetext = jobModel.sharetext ?? '';
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Job Details" onBack={goBack} right={jobModel.isverified ? <VerifiedMark /> : undefined} />
+      <View ref={body} collapsable={false} style={styles.body}>
+        <ConnectivityGate>
+          <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
+            <HtmlView html={detailHtml} onLink={openLink} />
+            <Text style={styles.title}>{jobModel.title ?? ''}</Text>
+            <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
+            {feedPost ? (
+              <View style={styles.dateRow}>
+                <Text style={styles.date}>{'Post Date: ' + (feedPost.postdate ?? '')}</Text>
+                {feedPost.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+                <Text style={styles.date}>{'Last Date: ' + (feedPost.lastdate ?? '')}</Text>
+              </View>
+            ) : null}
+            <View style={styles.description}>
+              <HtmlView html={jobModel.description ?? ''} onLink={openLink} />
+            </View>
+            <Text style={styles.shareinfo}>{jobModel.shareinfo ?? ''}</Text>
+            <View style={styles.buttons}>
+              <CircleButton label="Share" color={colors.blue} onPress={() => void UtilFunctions.share(body.current, sharetext)}>
+                <MaterialIcons name="share" size={26} color={colors.white} />
+              </CircleButton>
+              <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={() => void UtilFunctions.whatsAppShare(sharetext)}>
+                <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" />
+              </CircleButton>
+            </View>
+            {feedPost ? (
+              <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
+                <Text style={styles.saveLabel}>{saveLabel}</Text>
+              </Pressable>
+            ) : null}
+          </ScrollView>
+        </ConnectivityGate>
+      </View>
+      {banner}
+    </View>
+  );
+}
+
+function VerifiedMark() {
+  return (
+    <Tooltip title="Verified">
+      <Pressable accessibilityRole="image" accessibilityLabel="Verified" hitSlop={8} style={styles.verified}>
+        <MaterialIcons name="verified-user" size={24} color={colors.white} />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.red, fontSize: 20, fontWeight: 'bold', textAlign: 'center', margin: 10 },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  date: { color: colors.grey, fontSize: 12 },
+  expired: { color: colors.red, fontSize: 12 },
+  description: { paddingHorizontal: 10 },
+  shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  whatsApp: { width: 30, height: 30 },
+  save: {
+    alignSelf: 'center',
+    backgroundColor: pink,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    marginVertical: 10,
+  },
+  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  verified: { padding: 4 },
+});

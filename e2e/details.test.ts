@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, jobServer, openApp, serverUrl, useBrowser } from './support';
+
+useBrowser();
+beforeEach(() => jobServer.reset());
+
+type Job = { _id: number; title: string; sharetext: string; isverified?: boolean };
+
+/** The first page of the feed, straight from the job server. */
+async function feedJobs(): Promise<Job[]> {
+  const res = await fetch(`${serverUrl}/v1/api/jobs?page=1`);
+  return (await res.json()) as Job[];
+}
+
+async function openPost(page: Page, job: Job): Promise<void> {
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText('Job Details').waitFor();
+}
+
+/** Records what the app hands to the browser: new windows, the share sheet. */
+async function watchOutbound(page: Page): Promise<void> {
+  // A plain script: tsx's name helpers do not exist in the page.
+  await page.addInitScript({
+    content: `
+      window.__opened = [];
+      window.__shared = [];
+      const open = window.open.bind(window);
+      window.open = (...args) => { window.__opened.push(args.map(String)); return open(...args); };
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => { window.__shared.push(data); },
+      });
+    `,
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[][] }).__opened);
+
+test('a feed post shows its detail HTML above the title, saves, and its saved entry opens first', async () => {
+  const jobs = await feedJobs();
+  const [older, job] = [jobs[2], jobs[1]];
+  const { page, context, errors } = await openApp();
+  // Routing turns the HTTP cache off, so the save's download really waits here.
+  await page.route(/\/img\/\d+\.png$/, async (route) => {
+    if (route.request().resourceType() === 'fetch') await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+
+  for (const post of [older, job]) {
+    await openPost(page, post);
+    const detail = page.getByTestId('job-detail');
+    const details = detail.getByText('Official website:', { exact: false });
+    await details.waitFor();
+    const title = detail.getByText(post.title, { exact: true }).last();
+    assert.ok((await details.boundingBox())!.y < (await title.boundingBox())!.y, 'detail HTML above the title');
+    assert.equal(await page.getByLabel('Verified').count(), post.isverified ? 1 : 0);
+
+    await page.getByText('SAVE POST').click();
+    await page.getByText('SAVING POST...').waitFor();
+    await page.getByText('SAVED', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  const imageFetch = (await jobServer.requests()).find((r) => r.url === `/img/${job._id}.png` && r.headers.accept === '*/*');
+  assert.ok(imageFetch, 'the picture is downloaded for the save');
+
+  await page.getByRole('tab', { name: 'Saved Posts' }).click();
+  const cards = page.getByTestId('saved-card');
+  await cards.first().waitFor();
+  assert.deepEqual(await cards.allInnerTexts(), [job.title, older.title]);
+
+  await jobServer.clearRequests();
+  await cards.first().click();
+  await page.getByText('Job Details').waitFor();
+  await page.getByTestId('job-detail').getByText(job.title, { exact: true }).waitFor();
+  assert.equal(await page.getByText('SAVE POST').count(), 0);
+  assert.equal(await page.getByText(/^Post Date/).count(), 0);
+  assert.equal(await page.getByLabel('Verified').count(), 0);
+  await page.waitForTimeout(300);
+  assert.deepEqual(await jobServer.paths('/v1/api/jobdetails'), [], 'a saved post asks for no detail HTML');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a post whose detail answers 404 shows everything but the detail HTML', async () => {
+  const job = (await feedJobs())[1];
+  await jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, status: 404, body: '<p>Fault page body</p>', headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const { page, context, errors } = await openApp();
+  await openPost(page, job);
+  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobdetails'), [`/v1/api/jobdetails/${job._id}`]));
+  for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).first().waitFor();
+  await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Share on WhatsApp' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('Fault page body').count(), 0);
+  assert.equal(await page.getByText('Official website:').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const HOSTILE_DETAIL = [
+  '<html><body>',
+  '<p><a href="tel:+919876543210">Dial office</a></p>',
+  '<p><a href="https://example.org/jobs/apply">Apply site</a></p>',
+  '<p><a href="mailto:jobs@example.org">Mail office</a></p>',
+  '<p><a href="javascript:window.__pwned=true">Script link</a></p>',
+  '<p><a href="java&#9;script:window.__pwned=true">Tab script link</a></p>',
+  '<p><a href=" JAVASCRIPT:window.__pwned=true">Upper script link</a></p>',
+  '<p><a href="data:text/html,<script>opener.__pwned=true</script>">Data link</a></p>',
+  '<script>window.__pwned = true</script>',
+  '</body></html>',
+].join('');
+
+test('links: https opens a new page, tel goes to the launcher, mailto through the fallback, script links do nothing', async () => {
+  const job = (await feedJobs())[1];
+  await jobServer.fault({
+    path: `/v1/api/jobdetails/${job._id}`,
+    body: HOSTILE_DETAIL,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+  const { page, context, errors } = await openApp();
+  await watchOutbound(page);
+  await page.reload();
+  const launched: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http')) launched.push(r.url());
+  });
+  const newPages: string[] = [];
+  context.on('page', (p) => newPages.push(p.url()));
+  await openPost(page, job);
+  const appUrl = page.url();
+
+  for (const text of ['Script link', 'Tab script link', 'Upper script link', 'Data link']) {
+    await page.getByText(text, { exact: true }).click();
+  }
+  await page.waitForTimeout(500);
+  assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned), undefined);
+  assert.deepEqual(await opened(page), []);
+  assert.deepEqual(launched, []);
+  assert.equal(newPages.length, 0);
+  assert.equal(page.url(), appUrl);
+
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('Apply site', { exact: true }).click()]);
+  await eventually(async () => assert.match(tab.url(), /^(https:\/\/example\.org\/jobs\/apply|chrome-error:|about:blank)/));
+  assert.deepEqual(await opened(page), [['https://example.org/jobs/apply', '_blank', 'noopener,noreferrer']]);
+  await tab.close();
+
+  await page.getByText('Dial office', { exact: true }).click();
+  await eventually(async () => assert.deepEqual(launched, ['tel:+919876543210']));
+  await page.getByText('Mail office', { exact: true }).click();
+  await eventually(async () => assert.deepEqual((await opened(page)).map((call) => call[0]), ['https://example.org/jobs/apply', 'mailto:jobs@example.org']));
+  await page.getByText('Job Details').waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned), undefined);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('share goes to the browser share sheet and WhatsApp to its send page', async () => {
+  const job = (await feedJobs())[1];
+  const { page, context, errors } = await openApp();
+  await watchOutbound(page);
+  await page.reload();
+  await openPost(page, job);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await eventually(async () =>
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), [{ text: job.sharetext }]),
+  );
+  const [waPage] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Share on WhatsApp' }).click()]);
+  const [url] = (await opened(page))[0];
+  assert.equal(url, 'https://api.whatsapp.com/send?=&text=' + encodeURIComponent(job.sharetext));
+  await waPage.close();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

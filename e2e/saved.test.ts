@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { jobServer, openApp, serverUrl, useBrowser } from './support';
+
+useBrowser();
+beforeEach(() => jobServer.reset());
+
+type Job = { _id: number; title: string };
+
+async function feedJobs(): Promise<Job[]> {
+  const res = await fetch(`${serverUrl}/v1/api/jobs?page=1`);
+  const jobs = (await res.json()) as Job[];
+  // Short one-line titles, so each card shows its whole title.
+  return [jobs[1], jobs[2], jobs[4]];
+}
+
+/** Opens the post from the home feed, saves it and comes back. */
+async function savePost(page: Page, job: Job): Promise<void> {
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText('SAVE POST').click();
+  await page.getByText('SAVED', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+async function openSavedPage(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Saved Posts' }).click();
+  await page.getByText('Saved Posts', { exact: true }).first().waitFor();
+}
+
+const savedTitles = async (page: Page) => {
+  await page.getByTestId('saved-card').first().waitFor();
+  return page.getByTestId('saved-card').allInnerTexts();
+};
+
+/** A mouse drag across a card, as a finger would swipe it. */
+async function swipe(page: Page, title: string, by: number): Promise<void> {
+  const box = (await page.getByTestId('saved-list').getByText(title, { exact: true }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = by > 0 ? 40 : 360;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) {
+    await page.mouse.move(from + (by * i) / 20, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** A held mouse button, which is a long press on the web. */
+async function longPress(page: Page, title: string): Promise<void> {
+  const box = (await page.getByTestId('saved-list').getByText(title, { exact: true }).boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+const EMPTY = 'സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ';
+
+test('nothing saved shows the empty view; three saves list newest first, also after a reload', async () => {
+  const [a, b, c] = await feedJobs();
+  const { page, context, errors } = await openApp();
+  await openSavedPage(page);
+  await page.getByText(EMPTY).waitFor();
+  await page.getByText('🙁').waitFor();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  for (const job of [a, b, c]) await savePost(page, job);
+  // Saving A again moves it to the top.
+  await savePost(page, a);
+  await openSavedPage(page);
+  assert.deepEqual(await savedTitles(page), [a.title, c.title, b.title]);
+
+  await page.reload();
+  await openSavedPage(page);
+  assert.deepEqual(await savedTitles(page), [a.title, c.title, b.title]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a swipe either way deletes at once; a long press asks, CANCEL keeps and OK deletes', async () => {
+  const [a, b, c] = await feedJobs();
+  const { page, context, errors } = await openApp();
+  for (const job of [a, b, c]) await savePost(page, job);
+  await openSavedPage(page);
+  assert.deepEqual(await savedTitles(page), [c.title, b.title, a.title]);
+
+  await swipe(page, c.title, 260);
+  await page.getByText('Successfully Deleted').waitFor();
+  assert.deepEqual(await savedTitles(page), [b.title, a.title]);
+  assert.equal(await page.getByText('Job Details').count(), 0, 'a swipe is not a tap');
+
+  await swipe(page, a.title, -260);
+  await page.getByTestId('saved-list').getByText(a.title, { exact: true }).waitFor({ state: 'detached' });
+  assert.deepEqual(await savedTitles(page), [b.title]);
+
+  // A short drag springs back and deletes nothing.
+  await swipe(page, b.title, 80);
+  await page.waitForTimeout(800);
+  assert.deepEqual(await savedTitles(page), [b.title]);
+
+  await longPress(page, b.title);
+  await page.getByText('Do you want to delete?').waitFor();
+  await page.getByText('CANCEL', { exact: true }).click();
+  await page.getByText('Do you want to delete?').waitFor({ state: 'detached' });
+  assert.deepEqual(await savedTitles(page), [b.title]);
+
+  await longPress(page, b.title);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(EMPTY).waitFor();
+
+  // Gone for good: the page is created afresh on the next visit.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openSavedPage(page);
+  await page.getByText(EMPTY).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('offline the saved page lists, opens and deletes as usual, with the stored picture', async () => {
+  const [a, b] = await feedJobs();
+  const { page, context, errors } = await openApp();
+  for (const job of [a, b]) await savePost(page, job);
+  await context.setOffline(true);
+  // Not in the browser's cache either: only the stored copy is left.
+  await page.route(/\/img\/\d+\.png$/, (route) => route.abort('internetdisconnected'));
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openSavedPage(page);
+  assert.deepEqual(await savedTitles(page), [b.title, a.title]);
+  const stored = page.getByTestId('saved-list').locator('img[src^="data:image/png;base64,"]');
+  assert.equal(await stored.count(), 2);
+
+  await page.getByTestId('saved-card').first().click();
+  const detail = page.getByTestId('job-detail');
+  await detail.getByText(b.title, { exact: true }).waitFor();
+  await page.getByText('Internet ലഭ്യമല്ല').waitFor();
+  await detail.locator('img[src^="data:image/png;base64,"]').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await longPress(page, a.title);
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText('Successfully Deleted').waitFor();
+  assert.deepEqual(await savedTitles(page), [b.title]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,208 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../navigation/types';
+import { installFakeFetch } from '../../net/__tests__/fakeServer';
+import type { DBConnection } from '../../services/connection';
+import { DBService } from '../../services/DBService';
+import { betterSqliteOpener } from '../../services/__tests__/betterSqliteConnection';
+import { encodeBase64 } from '../../util/base64';
+import { JobDetailPage } from '../JobDetailPage';
+import { SavedPostPage } from '../SavedPostPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Harness() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shell" component={SavedPostPage} />
+          <Stack.Screen name="JobDetail" component={JobDetailPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+let dir = '';
+let failingDeletes = new Set<number>();
+let fake: ReturnType<typeof installFakeFetch>;
+const store = () => new DBService();
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'jobapp-'));
+  failingDeletes = new Set();
+  const real = betterSqliteOpener(dir);
+  // Real SQLite; only a chosen failure of DELETE is put in between.
+  DBService.openWith(async (name) => {
+    const db = await real(name);
+    const faulty: DBConnection = {
+      ...db,
+      runAsync: (sql, params) =>
+        sql.startsWith('DELETE') && failingDeletes.has(params[0] as number) ? Promise.reject(new Error('disk I/O error')) : db.runAsync(sql, params),
+    };
+    return faulty;
+  });
+  // The page asks the job server for nothing; the detail page only for pictures, through the image view.
+  fake = installFakeFetch(() => ({ status: 404, body: '' }));
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Under Reanimated's jest mock the swipeable's worklets are plain functions, which the
+  // gesture handler reports on every mount; nothing else is kept from the console.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    error(...args);
+  });
+});
+afterEach(() => {
+  fake.restore();
+  rmSync(dir, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+async function save(...ids: number[]) {
+  for (const id of ids) {
+    await store().jobSaveDB({ id, title: `Post ${id}`, sharetext: `share ${id}` }, encodeBase64(Uint8Array.from([0x89, 0x50, id])));
+  }
+}
+
+const shownTitles = () => screen.queryAllByText(/^Post \d+$/).map((node) => node.props.children as string);
+const storedIds = async () => (await store().getJobpost()).map((p) => p.id);
+const swipe = (index: number, direction: 'left' | 'right') =>
+  act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[index].props.onSwipeableOpen(direction));
+
+describe('the saved posts page', () => {
+  it('shows the loading view, then the empty view when nothing is saved', async () => {
+    render(<Harness />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(await screen.findByText('സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ')).toBeTruthy();
+    expect(screen.getByText('🙁')).toBeTruthy();
+    expect(screen.getByText('Saved Posts')).toBeTruthy();
+    expect(screen.queryByTestId('saved-list')).toBeNull();
+    expect(fake.seen).toEqual([]);
+  });
+
+  it('lists the posts newest save first, each with its stored picture', async () => {
+    await save(1, 2, 3);
+    render(<Harness />);
+    await screen.findByText('Post 3');
+    expect(shownTitles()).toEqual(['Post 3', 'Post 2', 'Post 1']);
+    const picture = screen.getByTestId('job-picture-3');
+    expect(picture).toBeTruthy();
+  });
+
+  it('keeps the loading view and logs when the store cannot be read', async () => {
+    DBService.openWith(async () => {
+      throw new Error('unable to open database file');
+    });
+    render(<Harness />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('[tavrine] saved posts: Error: unable to open database file');
+  });
+
+  it('opens a post in the detail page as a saved post, and does not read the list again on return', async () => {
+    await save(1, 2);
+    render(<Harness />);
+    fireEvent.press(await screen.findByText('Post 1'));
+    await screen.findByText('Job Details');
+    expect(screen.queryByText('SAVE POST')).toBeNull();
+    expect(screen.queryByText(/Post Date/)).toBeNull();
+
+    await save(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    expect(shownTitles()).toEqual(['Post 2', 'Post 1']);
+  });
+});
+
+describe('deleting', () => {
+  it('by a swipe either way: the row goes at once, then "Successfully Deleted" once the store agrees', async () => {
+    await save(1, 2, 3);
+    render(<Harness />);
+    await screen.findByText('Post 3');
+
+    swipe(0, 'right');
+    expect(shownTitles()).toEqual(['Post 2', 'Post 1']);
+    expect(await screen.findByText('Successfully Deleted')).toBeTruthy();
+    swipe(1, 'left');
+    expect(shownTitles()).toEqual(['Post 2']);
+    await waitFor(async () => expect(await storedIds()).toEqual([2]));
+  });
+
+  it('by a long press: "CANCEL" or a tap outside keep the post, "OK" deletes it', async () => {
+    // The dialog fades out on timers.
+    jest.useFakeTimers();
+    const closed = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('Do you want to delete?')).toBeNull();
+    };
+    await save(1, 2);
+    render(<Harness />);
+    fireEvent(await screen.findByText('Post 1'), 'longPress');
+    expect(screen.getByText('Delete')).toBeTruthy();
+    expect(screen.getByText('Do you want to delete?')).toBeTruthy();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await closed();
+
+    fireEvent(screen.getByText('Post 1'), 'longPress');
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await closed();
+    expect(await storedIds()).toEqual([2, 1]);
+
+    fireEvent(screen.getByText('Post 1'), 'longPress');
+    fireEvent.press(screen.getByText('OK'));
+    expect(shownTitles()).toEqual(['Post 2']);
+    await closed();
+    expect(screen.getByText('Successfully Deleted')).toBeTruthy();
+    expect(await storedIds()).toEqual([2]);
+    jest.useRealTimers();
+  });
+
+  it('shows the empty view at once when the only post goes, and the post stays gone on the next visit', async () => {
+    await save(5);
+    const first = render(<Harness />);
+    await screen.findByText('Post 5');
+    swipe(0, 'left');
+    expect(screen.getByText('സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ')).toBeTruthy();
+    await screen.findByText('Successfully Deleted');
+    first.unmount();
+
+    render(<Harness />);
+    expect(await screen.findByText('സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ')).toBeTruthy();
+  });
+
+  it('puts the row back where it was, without the message, when the store fails to delete', async () => {
+    await save(1, 2, 3, 4);
+    render(<Harness />);
+    await screen.findByText('Post 4');
+    failingDeletes.add(2);
+    swipe(2, 'left');
+    expect(shownTitles()).toEqual(['Post 4', 'Post 3', 'Post 1']);
+    swipe(0, 'right'); // Post 4, removed while Post 2's delete is still under way
+    await waitFor(() => expect(shownTitles()).toEqual(['Post 3', 'Post 2', 'Post 1']));
+    expect(console.warn).toHaveBeenCalledWith('[tavrine] delete saved post: Error: disk I/O error');
+    expect(await storedIds()).toEqual([3, 2, 1]);
+  });
+
+  it('shows no success message for a failed delete', async () => {
+    await save(1);
+    render(<Harness />);
+    await screen.findByText('Post 1');
+    failingDeletes.add(1);
+    swipe(0, 'right');
+    await screen.findByText('Post 1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText('Successfully Deleted')).toBeNull();
+    expect(within(screen.getByTestId('saved-list')).getByText('Post 1')).toBeTruthy();
+  });
+});

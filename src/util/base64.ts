@@ -1,0 +1,74 @@
+// Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). Written out here
+// because Hermes' atob/btoa work on Latin-1 strings, not bytes, and not on every version.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+const VALUES = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+
+export class Base64Error extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Base64Error';
+  }
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let chunk = '';
+  const n = bytes.length;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+    // Short pieces joined once keep a large picture from building one huge rope string.
+    if (chunk.length >= 8192) {
+      parts.push(chunk);
+      chunk = '';
+    }
+  }
+  if (n - i === 1) {
+    const v = bytes[i] << 16;
+    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + '==';
+  } else if (n - i === 2) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + '=';
+  }
+  parts.push(chunk);
+  return parts.join('');
+}
+
+function valueAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? VALUES[code] : -1;
+  if (value < 0) throw new Base64Error(`not a base64 character at ${index}`);
+  return value;
+}
+
+/** Strict: only the standard alphabet, a length that is a multiple of 4, padding only at the end. */
+export function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new Base64Error(`base64 length ${text.length} is not a multiple of 4`);
+  if (text.length === 0) return new Uint8Array(0);
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const full = text.length - (padding > 0 ? 4 : 0);
+  let o = 0;
+  for (let i = 0; i < full; i += 4) {
+    const v =
+      (valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12) | (valueAt(text, i + 2) << 6) | valueAt(text, i + 3);
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 255;
+    out[o++] = v & 255;
+  }
+  if (padding === 2) {
+    const v = (valueAt(text, full) << 18) | (valueAt(text, full + 1) << 12);
+    if (v & 0xffff) throw new Base64Error('base64 has non-zero bits under the padding');
+    out[o++] = v >> 16;
+  } else if (padding === 1) {
+    const v = (valueAt(text, full) << 18) | (valueAt(text, full + 1) << 12) | (valueAt(text, full + 2) << 6);
+    if (v & 0xff) throw new Base64Error('base64 has non-zero bits under the padding');
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 255;
+  }
+  return out;
+}

@@ -1,0 +1,18 @@
+import { encodeBase64 } from './base64';
+
+// The stored picture is whatever the job server sent, so its type is read from its bytes.
+function mimeOf(bytes: Uint8Array): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
+    return 'image/webp';
+  }
+  return 'image/png';
+}
+
+/** A data URI for stored picture bytes; null when there are none (a post saved without its picture). */
+export function imageDataUri(bytes: Uint8Array): string | null {
+  if (bytes.length === 0) return null;
+  return `data:${mimeOf(bytes)};base64,${encodeBase64(bytes)}`;
+}
