@@ -1,5 +1,114 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInterstitialSlot } from '../ads';
+import type { PosterRecord } from '../model/PosterRecord';
+import { posterListPath } from '../net/endpoints';
+import { debugLog } from '../net/log';
+import { requestJobServer } from '../net/request';
+import { AdSettings } from '../settings';
+import { colors } from '../theme';
+import { AppLoadingUI } from './widgets/AppLoadingUI';
+import { ConnectivityGate } from './widgets/ConnectivityGate';
+import { useEndOfListTrigger } from './widgets/endOfList';
+import { PageAppBar } from './widgets/PageAppBar';
+import { PostersGrid } from './widgets/PostersGrid';
+
+type PostersState = {
+  posterList: readonly PosterRecord[];
+  pageNumber: number;
+  isListEnd: boolean;
+};
+
+const initialState: PostersState = { posterList: [], pageNumber: 1, isListEnd: false };
+
+function isRecord(value: unknown): value is PosterRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A 200 answer's posters, all or nothing, each kept exactly as decoded. */
+export function parsePosterList(text: string): PosterRecord[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('poster list must be a JSON array');
+  parsed.forEach((element: unknown, index) => {
+    if (!isRecord(element)) throw new TypeError(`poster ${index} is not a JSON object`);
+  });
+  return parsed as PosterRecord[];
+}
 
 export function JobPosters() {
-  return <View style={{ flex: 1 }} />;
+  // Ads first, so the slot is set up before the page's own request starts.
+  const { showInterstitialAd } = useInterstitialSlot(AdSettings.postersInterstitialUnit);
+  const navigation = useNavigation();
+  const [state, setState] = useState<PostersState>(initialState);
+
+  // Answers that arrive after the page is gone change nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // getdata reads the state of the latest render, whoever calls it.
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  });
+
+  const getdata = useCallback(async () => {
+    const { pageNumber: page, isListEnd } = current.current;
+    if (isListEnd) return;
+    try {
+      const { status, text } = await requestJobServer(posterListPath(page), 'application/json');
+      if (status === 200) {
+        const posters = parsePosterList(text);
+        if (!alive.current) return;
+        setState((s) => ({ ...s, posterList: s.posterList.concat(posters), pageNumber: s.pageNumber + 1 }));
+      } else if (status === 404) {
+        if (!alive.current) return;
+        setState((s) => ({ ...s, isListEnd: true }));
+      }
+    } catch (error) {
+      debugLog(`posters page ${page}`, error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void getdata();
+  }, [getdata]);
+
+  const onScroll = useEndOfListTrigger(() => {
+    void getdata();
+  });
+
+  const openDetailPage = useCallback(
+    (poster: PosterRecord) => {
+      showInterstitialAd();
+      navigation.navigate('PosterView', { poster });
+    },
+    [navigation, showInterstitialAd],
+  );
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Job Posters" />
+      <View style={styles.body}>
+        <ConnectivityGate>
+          {state.posterList.length === 0 ? (
+            <AppLoadingUI />
+          ) : (
+            <PostersGrid posters={state.posterList} onSelect={openDetailPage} onScroll={onScroll} />
+          )}
+        </ConnectivityGate>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

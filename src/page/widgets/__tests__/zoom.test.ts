@@ -1,0 +1,45 @@
+import { MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, zoomBounds } from '../zoom';
+
+// The zoom view's scale times the child's size is what shows; in natural terms that is
+// scale × childSize / natural.
+function natural(scale: number, b: ReturnType<typeof zoomBounds>, image: { width: number }) {
+  return (scale * b.childSize.width) / image.width;
+}
+
+describe('zoomBounds', () => {
+  it.each([
+    // image, page, natural scale at which it opens
+    ['a poster larger than the page opens fitted by height', { width: 1080, height: 1350 }, { width: 400, height: 800 }, 400 / 1080],
+    ['fitted by width', { width: 800, height: 400 }, { width: 400, height: 800 }, 0.5],
+    ['one that already fits exactly', { width: 400, height: 800 }, { width: 400, height: 800 }, 1],
+    ['a small image is enlarged to fit, up to the upper limit', { width: 200, height: 100 }, { width: 400, height: 800 }, 2],
+    ['a tiny image stops at the upper limit', { width: 50, height: 50 }, { width: 400, height: 800 }, 3],
+    ['a huge image stops at the lower limit', { width: 4000, height: 10000 }, { width: 400, height: 800 }, 0.2],
+  ])('%s', (_name, image, page, opening) => {
+    const b = zoomBounds(image, page);
+    expect(natural(b.initialScale, b, image)).toBeCloseTo(opening, 10);
+    expect(natural(b.minScale, b, image)).toBeCloseTo(MIN_NATURAL_SCALE, 10);
+    expect(natural(b.maxScale, b, image)).toBeCloseTo(MAX_NATURAL_SCALE, 10);
+    // the zoom view accepts no scale below 1
+    expect(b.minScale).toBeGreaterThanOrEqual(1);
+    expect(b.initialScale).toBeGreaterThanOrEqual(b.minScale);
+    expect(b.initialScale).toBeLessThanOrEqual(b.maxScale);
+    // laid out with the image's own proportions
+    expect(b.childSize.width / b.childSize.height).toBeCloseTo(image.width / image.height, 10);
+  });
+
+  it.each([
+    [{ width: 0, height: 0 }],
+    [{ width: NaN, height: 100 }],
+    [{ width: -5, height: 100 }],
+  ])('treats an image that reports %p as filling the page', (image) => {
+    const b = zoomBounds(image, { width: 400, height: 800 });
+    expect(b.childSize).toEqual({ width: 80, height: 160 });
+    expect(b.initialScale).toBeCloseTo(5, 10);
+  });
+
+  it('stays finite before the page is measured', () => {
+    const b = zoomBounds({ width: 1000, height: 1000 }, { width: 0, height: 0 });
+    expect([b.minScale, b.maxScale, b.initialScale].every(Number.isFinite)).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+// Zoom limits of the poster viewer, in the image's natural size: scale 1 is one image pixel
+// per logical pixel. The zoom view scales its child and accepts no scale below 1, so the
+// child is laid out at the smallest allowed size and every scale is relative to that.
+
+export const MIN_NATURAL_SCALE = 0.2;
+export const MAX_NATURAL_SCALE = 3.0;
+
+/** The zoom view's own limits: the child's laid-out size is its scale 1. */
+export const ZOOM_MIN_SCALE = 1;
+export const ZOOM_MAX_SCALE = MAX_NATURAL_SCALE / MIN_NATURAL_SCALE;
+
+export type Size = { width: number; height: number };
+
+export type ZoomBounds = {
+  /** The size at which the image is laid out inside the zoom view. */
+  childSize: Size;
+  minScale: number;
+  maxScale: number;
+  /** The whole image fitted in the container and centred, held inside the limits. */
+  initialScale: number;
+};
+
+function usable(size: Size): boolean {
+  return Number.isFinite(size.width) && Number.isFinite(size.height) && size.width > 0 && size.height > 0;
+}
+
+/** The natural scale at which the whole image just fits the container. */
+export function fittedScale(natural: Size, container: Size): number {
+  if (!usable(natural) || !usable(container)) return 1;
+  return Math.min(container.width / natural.width, container.height / natural.height);
+}
+
+export function zoomBounds(natural: Size, container: Size): ZoomBounds {
+  // An image that reports no size is treated as one that exactly fills the page.
+  const image = usable(natural) ? natural : usable(container) ? container : { width: 1, height: 1 };
+  const fitted = Math.min(MAX_NATURAL_SCALE, Math.max(MIN_NATURAL_SCALE, fittedScale(image, container)));
+  return {
+    childSize: { width: image.width * MIN_NATURAL_SCALE, height: image.height * MIN_NATURAL_SCALE },
+    minScale: ZOOM_MIN_SCALE,
+    maxScale: ZOOM_MAX_SCALE,
+    initialScale: fitted / MIN_NATURAL_SCALE,
+  };
+}
