@@ -1,5 +1,33 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function SelectedTagPage() {
-  return <View style={{ flex: 1 }} />;
+import { useInterstitialSlot } from '../ads';
+import type { PageProps } from '../navigation/types';
+import { tagJobsPath } from '../net/endpoints';
+import { AdSettings } from '../settings';
+import { colors } from '../theme';
+import { ConnectivityGate } from './widgets/ConnectivityGate';
+import { JobFeedList } from './widgets/JobFeedList';
+import { PageAppBar } from './widgets/PageAppBar';
+import { useJobFeed } from './widgets/useJobFeed';
+
+/** The posts of one category, pushed over the shell by the categories page. */
+export function SelectedTagPage({ route, navigation }: PageProps<'SelectedTag'>) {
+  const { tag } = route.params;
+  // Ads first, then the page's own request; the home feed's interstitial unit serves here too.
+  const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
+  const pathOf = useCallback((page: number) => tagJobsPath(page, tag), [tag]);
+  const feed = useJobFeed({ pathOf, logName: 'tag feed', showInterstitialAd });
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={tag} onBack={() => navigation.goBack()} backGlyph="arrow-back-ios" />
+      <ConnectivityGate>
+        <JobFeedList feed={feed} nativeUnit={AdSettings.tagNativeUnit} />
+      </ConnectivityGate>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

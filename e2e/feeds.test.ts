@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, jobServer, openApp, scrollToEnd, serverUrl, useBrowser } from './support';
+
+// The fixture data set: 25 posts in pages of 10, so pages 1 to 3 hold 10, 10 and 5, and 4 is a 404.
+const JOBS = '/v1/api/jobs';
+const END_TEXT = 'ഇനി Load ചെയ്യാൻ ഇല്ലാ';
+const STRIP_TEXT = 'Internet ലഭ്യമല്ല';
+const MARKS = ['job-big-card', 'job-card', 'native-ad', 'feed-loading-more', 'feed-end-text'];
+
+useBrowser();
+beforeEach(() => jobServer.reset());
+
+const pagesAsked = async () => (await jobServer.paths(JOBS)).map((p) => p.replace(`${JOBS}?page=`, ''));
+
+/** The marked views of one list position, top to bottom. */
+function viewsAt(page: Page, i: number): Promise<string[]> {
+  return page.evaluate(
+    ({ i, marks }) => {
+      const root = document.querySelector(`[data-testid="feed-pos-${i}"]`);
+      if (!root) return ['(not rendered)'];
+      return [...root.querySelectorAll('[data-testid]')]
+        .map((el) => el.getAttribute('data-testid') ?? '')
+        .filter((id) => marks.includes(id));
+    },
+    { i, marks: MARKS },
+  );
+}
+
+/** The list's scrolling element. */
+const scroller = `(() => {
+  const root = document.querySelector('[data-testid="feed-list"]');
+  return [root, ...root.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+})()`;
+
+/** Moves away from the end and back, so the list sees a fresh arrival at its end. */
+async function reachEndAgain(page: Page) {
+  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = Math.max(0, s.scrollTop - 600); s.dispatchEvent(new Event('scroll')); })()`);
+  await page.waitForTimeout(100);
+  await scrollToEnd(page);
+}
+
+/** The highest list position built so far. */
+const lastPosition = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('[data-testid^="feed-pos-"]')].map((el) => Number(el.getAttribute('data-testid')!.slice(9)))),
+  );
+
+async function firstPageShown(page: Page) {
+  await page.locator('[data-testid="feed-pos-0"]').waitFor();
+}
+
+test('a first page of 10 shows the views in their fixed order', async (t) => {
+  // Tall enough for the whole first page to be built at once.
+  const { page, context, errors } = await openApp({ viewport: { width: 400, height: 3200 } });
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await page.locator('[data-testid="feed-pos-9"]').waitFor();
+  const views = [];
+  for (let i = 0; i < 10; i++) views.push(await viewsAt(page, i));
+  assert.deepEqual(views, [
+    ['job-big-card'],
+    ['job-card'],
+    ['job-card', 'native-ad'],
+    ['job-card'],
+    ['job-card'],
+    ['job-card'],
+    ['job-card'],
+    ['native-ad', 'job-big-card'],
+    ['job-card'],
+    ['job-card', 'feed-loading-more'],
+  ]);
+  assert.deepEqual(await pagesAsked(), ['1']);
+  const [request] = (await jobServer.requests()).filter((r) => r.url.startsWith(JOBS));
+  assert.equal(request.headers['accept'], 'application/json');
+  assert.deepEqual(errors, []);
+});
+
+test('scrolling to the end loads the next pages; after the 404 the end text shows and nothing more is asked', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  // Each arrival grows the list, so reaching the end again asks for the next page, up to the 404.
+  for (let i = 0; i < 6 && !(await page.getByText(END_TEXT).isVisible()); i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  await page.getByText(END_TEXT).waitFor();
+  assert.deepEqual(await pagesAsked(), ['1', '2', '3', '4']);
+  assert.deepEqual(await viewsAt(page, 24), ['job-card', 'feed-end-text']);
+  assert.equal(await page.locator('[data-testid="feed-loading-more"]').count(), 0);
+
+  await reachEndAgain(page);
+  await reachEndAgain(page);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await pagesAsked(), ['1', '2', '3', '4']);
+  assert.deepEqual(errors, []);
+});
+
+for (const [name, fault] of [
+  ['one record of page 2 has "tags": []', { itemPatch: { index: 3, set: { tags: [] } } }],
+  ['page 2 answers 500', { status: 500, body: 'busy' }],
+] as const) {
+  test(`when ${name}, the page is dropped whole and asked again only after a rebuild`, async (t) => {
+    await jobServer.fault({ path: JOBS, query: { page: '2' }, times: 1, ...fault });
+    const { page, context, errors } = await openApp();
+    t.after(() => context.close());
+    await firstPageShown(page);
+    await scrollToEnd(page);
+    await eventually(async () => assert.deepEqual(await pagesAsked(), ['1', '2']));
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('[data-testid="feed-pos-10"]').count(), 0);
+    assert.deepEqual(await viewsAt(page, 9), ['job-card', 'feed-loading-more']);
+
+    // Nothing changed, so nothing re-armed the trigger.
+    await reachEndAgain(page);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await pagesAsked(), ['1', '2']);
+
+    // A tap on the Home entry rebuilds the page, which keeps its state and re-arms.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await reachEndAgain(page);
+    await eventually(async () => assert.deepEqual((await pagesAsked()).slice(0, 3), ['1', '2', '2']));
+    await eventually(async () => assert.ok((await lastPosition(page)) >= 10));
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('while page 2 is pending, reaching the end again asks for nothing more', async (t) => {
+  await jobServer.fault({ path: JOBS, query: { page: '2' }, times: 1, delayMs: 2500 });
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await scrollToEnd(page);
+  await eventually(async () => assert.deepEqual(await pagesAsked(), ['1', '2']));
+  await reachEndAgain(page);
+  await reachEndAgain(page);
+  assert.deepEqual(await pagesAsked(), ['1', '2']);
+  await page.locator('[data-testid="feed-pos-10"]').waitFor({ state: 'attached' });
+  assert.deepEqual(await pagesAsked(), ['1', '2']);
+  assert.deepEqual(errors, []);
+});
+
+test('an answer that arrives after the feed has gone changes nothing', async (t) => {
+  await jobServer.fault({ path: JOBS, query: { page: '1' }, times: 1, delayMs: 1500 });
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await eventually(async () => assert.deepEqual(await pagesAsked(), ['1']));
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.waitForTimeout(2500);
+  await page.getByRole('heading', { name: 'Categories' }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('on a screen 400 wide the cards keep their sizes; a missing picture shows the red box, the rest as usual', async (t) => {
+  const firstPage = (await (await fetch(`${serverUrl}${JOBS}?page=1`)).json()) as { _id: number; title: string }[];
+  const { _id: id, title } = firstPage[1];
+  await jobServer.fault({ path: `/img/${id}.png`, status: 404, body: 'no such picture' });
+  const { page, context } = await openApp();
+  t.after(() => context.close());
+  const picture = page.locator(`[data-testid="job-picture-${id}"]`);
+  await eventually(async () =>
+    assert.equal(await picture.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(244, 67, 54)'),
+  );
+  const size = async (selector: string) => {
+    const box = await page.locator(selector).first().boundingBox();
+    return [box?.width, box?.height];
+  };
+  assert.deepEqual(await size(`[data-testid="job-picture-${id}"]`), [140, 110]);
+  assert.deepEqual((await size('[data-testid="feed-pos-1"] [data-testid="job-card-text"]'))[0], 235);
+  assert.deepEqual(await size('[data-testid="feed-pos-0"] [data-testid^="job-picture-"]'), [400, 200]);
+  await page.getByText(title, { exact: true }).first().waitFor();
+});
+
+test('a detail page opened from the feed returns to the feed unchanged, scroll position included', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 900; s.dispatchEvent(new Event('scroll')); })()`);
+  await page.waitForTimeout(300);
+  const card = page.locator('[data-testid="feed-pos-5"] [data-testid="job-card"]');
+  await card.click();
+  await page.waitForURL(/\/job$/);
+  await page.goBack();
+  await page.locator('[data-testid="feed-pos-5"]').waitFor();
+  assert.equal(await page.evaluate(`${scroller}.scrollTop`), 900);
+  assert.deepEqual(await pagesAsked(), ['1']);
+  assert.deepEqual(errors, []);
+});
+
+/** Samples whether the strip is shown, every 100 ms for `ms`. */
+async function stripSamples(page: Page, ms: number): Promise<boolean[]> {
+  const samples: boolean[] = [];
+  for (const end = Date.now() + ms; Date.now() < end; ) {
+    samples.push(await page.getByText(STRIP_TEXT).isVisible());
+    await page.waitForTimeout(100);
+  }
+  return samples;
+}
+
+test('offline for more than 3 s shows the strip over a usable list; back online it leaves 3 s later', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await context.setOffline(true);
+  const lost = Date.now();
+  assert.ok(!(await stripSamples(page, 2500)).includes(true), 'no strip within the first 3 s');
+  await page.getByText(STRIP_TEXT).waitFor({ timeout: 2000 });
+  assert.ok(Date.now() - lost >= 3000);
+
+  // The strip lies over the top edge and the list under it still scrolls.
+  const strip = await page.locator('[data-testid="offline-strip"]').boundingBox();
+  const list = await page.locator('[data-testid="feed-list"]').boundingBox();
+  assert.ok(strip && list && Math.abs(strip.y - list.y) < 1 && strip.width === list.width);
+  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 500; s.dispatchEvent(new Event('scroll')); })()`);
+  assert.equal(await page.evaluate(`${scroller}.scrollTop`), 500);
+
+  await context.setOffline(false);
+  const back = Date.now();
+  assert.ok((await stripSamples(page, 2500)).every(Boolean), 'the strip stays for 3 s');
+  await page.getByText(STRIP_TEXT).waitFor({ state: 'detached', timeout: 2000 });
+  assert.ok(Date.now() - back >= 3000);
+  assert.deepEqual(errors, []);
+});
+
+test('a loss of 2 s never shows the strip', async (t) => {
+  const { page, context } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await context.setOffline(true);
+  const during = await stripSamples(page, 2000);
+  await context.setOffline(false);
+  const after = await stripSamples(page, 2500);
+  assert.ok(![...during, ...after].includes(true));
+});
