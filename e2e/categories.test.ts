@@ -90,8 +90,9 @@ test('offline, the grid shows at once under the strip and a tap still opens the 
   await page.getByText('Internet ലഭ്യമല്ല').waitFor({ timeout: 1000 });
   await cell(page, 'Bank').click();
   await page.getByRole('heading', { name: 'Bank' }).waitFor();
-  // The tag feed wears a gate of its own, which starts offline too.
-  await page.getByText('Internet ലഭ്യമല്ല').filter({ visible: true }).waitFor({ timeout: 1000 });
+  // The tag feed wears a gate of its own, which starts offline too (the categories page
+  // stays laid out under it, with its own strip).
+  await page.getByText('Internet ലഭ്യമല്ല').nth(1).waitFor({ timeout: 1000 });
   await page.getByTestId('app-loading').filter({ visible: true }).waitFor();
   assert.deepEqual(errors, []);
 });

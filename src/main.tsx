@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './navigation/linking';
+import { pushedPresentation, ScreenFrame } from './navigation/ScreenFrame';
 import type { RootStackParamList } from './navigation/types';
 import { AppInfoPage } from './page/AppInfoPage';
 import { CategoriesPage } from './page/CategoriesPage';
@@ -70,9 +71,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function Guarded(props: P) {
     return (
-      <ErrorBoundary>
-        <Page {...props} />
-      </ErrorBoundary>
+      <ScreenFrame>
+        <ErrorBoundary>
+          <Page {...props} />
+        </ErrorBoundary>
+      </ScreenFrame>
     );
   }
   return Guarded;
@@ -102,13 +105,15 @@ export function MyApp() {
             <StatusBar style="light" />
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
               <Stack.Screen name="Shell" component={screens.Shell} />
-              <Stack.Screen name="JobDetail" component={screens.JobDetail} />
-              <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
-              <Stack.Screen
-                name="PosterView"
-                component={screens.PosterView}
-                options={{ contentStyle: styles.black }}
-              />
+              <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
+                <Stack.Screen name="JobDetail" component={screens.JobDetail} />
+                <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
+                <Stack.Screen
+                  name="PosterView"
+                  component={screens.PosterView}
+                  options={{ contentStyle: styles.black }}
+                />
+              </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

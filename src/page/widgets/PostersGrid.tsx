@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -32,66 +31,14 @@ export function PostersGrid({ posters, onSelect, onScroll }: Props) {
   const screen = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? screen.width;
-  const viewport = useRef(screen.height);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    // A page hidden under a pushed one measures 0; keep the grid as it was.
-    const { width: w, height: h } = event.nativeEvent.layout;
+    const { width: w } = event.nativeEvent.layout;
     if (w > 0) setMeasured(w);
-    if (h > 0) viewport.current = h;
   }, []);
 
   const bands = useMemo(
     () => masonryBands(masonryLayout(width - 2 * GRID_MARGIN, posters.length)),
     [width, posters.length],
-  );
-
-  // A page hidden under a pushed one is laid out empty in the browser, which drops its
-  // scroll position; on return it is put back once the content is whole again, so the grid
-  // is as the user left it. On phones the content is still whole on return: nothing to do.
-  const list = useRef<FlashListRef<MasonryBand>>(null);
-  const offset = useRef(0);
-  const contentHeight = useRef(0);
-  const offsetAtBlur = useRef(0);
-  const restoreTo = useRef<number | null>(null);
-  const tryRestore = useCallback((height: number) => {
-    const y = restoreTo.current;
-    if (y === null || height + 1 < y + viewport.current) return;
-    restoreTo.current = null;
-    list.current?.scrollToOffset({ offset: y, animated: false });
-  }, []);
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      // Steps of a hidden or still collapsed grid are the browser's, not the user's.
-      if (layoutMeasurement.height <= 0) return;
-      if (restoreTo.current !== null) return tryRestore(contentSize.height);
-      offset.current = contentOffset.y;
-      onScroll(event);
-    },
-    [onScroll, tryRestore],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      contentHeight.current = height;
-      tryRestore(height);
-    },
-    [tryRestore],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      const y = offsetAtBlur.current;
-      let giveUp: ReturnType<typeof setTimeout> | undefined;
-      if (y > 0 && contentHeight.current + 1 < y + viewport.current) {
-        restoreTo.current = y;
-        // Should the grid never be whole again (a new window size), stop waiting.
-        giveUp = setTimeout(() => (restoreTo.current = null), 1000);
-      }
-      return () => {
-        clearTimeout(giveUp);
-        restoreTo.current = null;
-        offsetAtBlur.current = offset.current;
-      };
-    }, []),
   );
 
   const renderItem = useCallback(
@@ -102,14 +49,12 @@ export function PostersGrid({ posters, onSelect, onScroll }: Props) {
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <FlashList
-        ref={list}
         testID="posters-grid"
         data={bands}
         renderItem={renderItem}
         keyExtractor={bandKey}
         extraData={posters}
-        onScroll={handleScroll}
-        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         ListHeaderComponent={Margin}
         ListFooterComponent={Margin}

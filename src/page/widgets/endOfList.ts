@@ -20,6 +20,8 @@ export function shouldFire(armed: boolean, step: ScrollStep): boolean {
 }
 
 export function scrollStepOf(event: NativeScrollEvent): ScrollStep {
+  // A list laid out at no height (hidden or collapsed) reports no step of the user's.
+  if (!(event.layoutMeasurement.height > 0)) return { remaining: NaN };
   // Content shorter than the viewport has its end at offset 0, not above it.
   const maxExtent = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
   return { remaining: maxExtent - event.contentOffset.y };

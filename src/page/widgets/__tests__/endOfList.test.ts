@@ -30,6 +30,7 @@ describe('scrollStepOf', () => {
     ['100 short of the end', event(2100, 3000, 800), 100],
     ['overscrolled by 20', event(2220, 3000, 800), -20],
     ['content shorter than the viewport', event(0, 500, 800), 0],
+    ['a list laid out at no height', event(2200, 3000, 0), NaN],
   ])('%s', (_name, e, remaining) => {
     expect(scrollStepOf(e).remaining).toBe(remaining);
   });
