@@ -13,28 +13,42 @@ export class Base64Error extends Error {
   }
 }
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+// Characters turned into a string a slice at a time, well under any engine's argument limit.
+const SLICE = 8192;
+
 export function encodeBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk = '';
   const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
   let i = 0;
+  let o = 0;
   for (; i + 2 < n; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
-    // Short pieces joined once keep a large picture from building one huge rope string.
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+    out[o++] = CODES[v >> 18];
+    out[o++] = CODES[(v >> 12) & 63];
+    out[o++] = CODES[(v >> 6) & 63];
+    out[o++] = CODES[v & 63];
   }
   if (n - i === 1) {
     const v = bytes[i] << 16;
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + '==';
+    out[o++] = CODES[v >> 18];
+    out[o++] = CODES[(v >> 12) & 63];
+    out[o++] = PAD;
+    out[o++] = PAD;
   } else if (n - i === 2) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + '=';
+    out[o++] = CODES[v >> 18];
+    out[o++] = CODES[(v >> 12) & 63];
+    out[o++] = CODES[(v >> 6) & 63];
+    out[o++] = PAD;
   }
-  parts.push(chunk);
+  // Writing character codes into bytes and converting slices avoids building the text one
+  // character at a time, which is what makes large pictures slow on a phone.
+  const parts: string[] = [];
+  for (let s = 0; s < out.length; s += SLICE) {
+    parts.push(String.fromCharCode.apply(null, out.subarray(s, s + SLICE) as unknown as number[]));
+  }
   return parts.join('');
 }
 
