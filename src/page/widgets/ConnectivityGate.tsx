@@ -1,4 +1,4 @@
-import { useNetInfo } from '@react-native-community/netinfo';
+import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
@@ -8,6 +8,10 @@ import { StripSpinner } from './StripSpinner';
 import { useSettledConnectivity } from './useSettledConnectivity';
 
 export const OFFLINE_TEXT = 'Internet ലഭ്യമല്ല';
+
+// The gate reads only whether there is a connection; NetInfo's reachability probe would
+// otherwise ping an outside host (phones) or the app's own origin (web) over and over.
+NetInfo.configure({ reachabilityShouldRun: () => false });
 
 // 300 microseconds: the strip is as good as switched, but through the animation.
 const STRIP_CHANGE_MS = 0.3;
