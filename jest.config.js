@@ -1,5 +1,8 @@
 const base = {
   clearMocks: true,
+  // A clean CI machine transforms every module on first use; a page's first render then
+  // takes seconds under three parallel projects.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [

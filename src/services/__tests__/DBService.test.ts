@@ -89,14 +89,25 @@ describe('opening', () => {
   });
 
   it('rolls back and closes a file whose creation step fails, and fails that operation', async () => {
-    // Version 0 but the table is there already: CREATE TABLE fails.
-    const db = new Database(join(dir, DATABASE_NAME));
-    db.exec(CREATE_TABLE);
-    db.close();
-    await expect(new DBService().getJobpost()).rejects.toThrow(/already exists/);
+    const real = betterSqliteOpener(dir, opened);
+    let closed = 0;
+    const failingCreate: DBOpener = async (name) => {
+      const db = await real(name);
+      return {
+        ...db,
+        execAsync: (sql) => (sql === CREATE_TABLE ? Promise.reject(new Error('disk I/O error')) : db.execAsync(sql)),
+        closeAsync: () => {
+          closed++;
+          return db.closeAsync();
+        },
+      };
+    };
+    DBService.openWith(failingCreate);
+    await expect(new DBService().getJobpost()).rejects.toThrow('disk I/O error');
     inspect((check) => expect(check.pragma('user_version', { simple: true })).toBe(0));
-    await expect(new DBService().getJobpost()).rejects.toThrow(/already exists/);
+    await expect(new DBService().getJobpost()).rejects.toThrow('disk I/O error');
     expect(opened).toHaveLength(2);
+    expect(closed).toBe(2);
   });
 });
 
