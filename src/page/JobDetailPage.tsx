@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -21,6 +21,8 @@ const whatsAppGlyph = require('../../images/whatsapp.png');
 
 const whatsAppGreen = '#00C853';
 const pink = '#E91E63';
+// A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
+const dateGrey = '#757575';
 
 /** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
 export function openLink(target: string): void {
@@ -70,7 +72,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
                 <MaterialIcons name="share" size={26} color={colors.white} />
               </CircleButton>
               <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={() => void UtilFunctions.whatsAppShare(sharetext)}>
-                <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" />
+                <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />
               </CircleButton>
             </View>
             {feedPost ? (
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   title: { color: colors.red, fontSize: 20, fontWeight: 'bold', textAlign: 'center', margin: 10 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  date: { color: colors.grey, fontSize: 12 },
+  date: { color: dateGrey, fontSize: 12 },
   expired: { color: colors.red, fontSize: 12 },
   description: { paddingHorizontal: 10 },
   shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },

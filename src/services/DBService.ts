@@ -77,9 +77,14 @@ export class DBService {
   }
 
   async jobSaveDB(job: SavablePost, imageBase64: string): Promise<boolean> {
+    // A row without an id could never be deleted, and reading it back would fail the whole
+    // list: such a post is not saved at all.
+    if (job.id === undefined || !Number.isInteger(job.id)) {
+      throw new Error('a post without an id cannot be saved');
+    }
     const db = await this.db;
     await db.runAsync(SAVE, [
-      job.id ?? null,
+      job.id,
       job.title ?? null,
       imageBase64,
       job.description ?? null,

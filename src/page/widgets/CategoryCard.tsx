@@ -12,7 +12,7 @@ export function CategoryCard({ picture, label, onPress }: Props) {
     <TouchableRipple accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cell}>
       <View style={styles.fill}>
         <View style={styles.framed}>
-          <Image source={picture} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <Image source={picture} contentFit="fill" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
         </View>
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

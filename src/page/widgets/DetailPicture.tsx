@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -52,6 +52,8 @@ export function DetailPicture({ id, storedBytes }: Props) {
         onLoad={() => setPhase('shown')}
         onError={onError}
         style={StyleSheet.absoluteFill}
+        // Empty, so the web's img gets alt="" (expo-image drops `alt` on the loaded picture): the title names the post.
+        accessibilityLabel=""
       />
       {phase === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">

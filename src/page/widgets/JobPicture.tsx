@@ -43,6 +43,8 @@ export function JobPicture({ id, width, height, radius = 0, errorGlyphSize }: Pr
     <Image
       testID={sharedKey}
       nativeID={sharedKey}
+      // Decorative: the card's title names the post.
+      accessibilityLabel=""
       source={{ uri }}
       placeholder={placeholderImage}
       placeholderContentFit="fill"

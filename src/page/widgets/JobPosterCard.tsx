@@ -37,6 +37,8 @@ export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect }: P
           // Grid tiles are recycled; a new poster must not show the previous one meanwhile.
           recyclingKey={uri}
           transition={0}
+          // The tile's own label names it.
+          accessibilityLabel=""
         />
       ) : null}
     </Pressable>

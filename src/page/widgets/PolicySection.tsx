@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, List, type MD2Theme } from 'react-native-paper';
 
@@ -9,10 +10,16 @@ type Props = { onMore: () => void };
 // The accordion paints the theme's grey background behind its header; the page is white.
 const onWhite = { colors: { background: colors.white } } as Partial<MD2Theme>;
 
+// Paper's own chevron is a nameless image to screen readers on the web; the header's title
+// and expanded state already say everything, so ours is hidden from them.
+function chevron({ isExpanded }: { isExpanded: boolean }) {
+  return <MaterialIcons aria-hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color="rgba(0, 0, 0, 0.54)" />;
+}
+
 // "Policy Information" and its four sections, all closed at first.
 export function PolicySection({ onMore }: Props) {
   return (
-    <List.Accordion title={policyHeader} titleStyle={styles.header} style={styles.plain} theme={onWhite}>
+    <List.Accordion title={policyHeader} titleStyle={styles.header} style={styles.plain} theme={onWhite} right={chevron}>
       {policySections.map((section, index) => (
         <List.Accordion
           key={section.title}
@@ -20,6 +27,7 @@ export function PolicySection({ onMore }: Props) {
           titleStyle={styles.inner}
           style={styles.plain}
           theme={onWhite}
+          right={chevron}
         >
           <View style={styles.body}>
             <Text>{section.body}</Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,6 +32,8 @@ export function SavedPicture({ id, bytes }: Props) {
         transition={0}
         onError={() => setFailed(true)}
         style={styles.fill}
+        // The card's title names the post.
+        accessibilityLabel=""
       />
     </View>
   );

@@ -112,6 +112,13 @@ describe('opening', () => {
 });
 
 describe('saving and listing', () => {
+  it('refuses a post without an id, which could never be listed or deleted, and keeps the rest', async () => {
+    const store = new DBService();
+    await store.jobSaveDB(post(1), png(1));
+    await expect(store.jobSaveDB({ ...post(2), id: undefined }, png(2))).rejects.toThrow(/without an id/);
+    expect((await store.getJobpost()).map((p) => p.id)).toEqual([1]);
+  });
+
   it('lists the latest save first, and a second save of a post replaces it and moves it up', async () => {
     const store = new DBService();
     for (const id of [1, 2, 3]) expect(await store.jobSaveDB(post(id), png(id))).toBe(true);
