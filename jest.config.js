@@ -1,8 +1,5 @@
 const base = {
   clearMocks: true,
-  // A clean CI machine transforms every module on first use; a page's first render then
-  // takes seconds under three parallel projects.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
   transformIgnorePatterns: [
@@ -22,4 +19,6 @@ const projects = ['ios', 'android', 'web'].map((platform) => {
     ...(platform === 'web' ? { testMatch: ['**/__tests__/**/*.test.ts'] } : {}),
   };
 });
-module.exports = { projects };
+// A clean CI machine transforms every module on first use; a page's first render then
+// takes seconds under three parallel projects.
+module.exports = { projects, testTimeout: 30_000 };

@@ -60,6 +60,14 @@ function describe(name: string, ms: number, { frames, longTasks }: Sample): stri
   ].join('\n');
 }
 
+// After a full collection, so the figure is what the page holds, not garbage.
+async function usedHeap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    (window as unknown as { gc?: () => void }).gc?.();
+    return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+  });
+}
+
 async function main() {
   // A Metro cache of its own: a shared one may hold another build's inlined server address.
   const ownTmp = mkdtempSync(join(tmpdir(), 'tavrine-feedscroll-'));
@@ -70,6 +78,7 @@ async function main() {
     const page = await context.newPage();
     await page.goto(app.webUrl);
     await page.locator('[data-testid="feed-pos-0"]').waitFor({ timeout: 60_000 });
+    const heapAtFirstPage = await usedHeap(page);
     await page.evaluate(recorder);
 
     // Phase 1: reach the end, wait for the next page, again, until the 404 ends the list.
@@ -112,15 +121,42 @@ async function main() {
     );
     const passMs = Date.now() - passStart;
     const pass = await takeSample(page);
+    // Phase 3: the same pass back up to the top.
+    const backStart = Date.now();
+    await page.evaluate(
+      `new Promise((done) => {
+        const s = ${scrollerOf};
+        const step = () => {
+          if (s.scrollTop <= 0) return done();
+          s.scrollTop -= ${PASS_SPEED};
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      })`,
+    );
+    const backMs = Date.now() - backStart;
+    const back = await takeSample(page);
     const cells = await page.locator('[data-testid^="feed-pos-"]').count();
     const contentHeight = await page.evaluate(`${scrollerOf}.scrollHeight`);
-    const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    const heap = await usedHeap(page);
+    // The JSON the 1,000 records came from, as the server sent it.
+    let jsonBytes = 0;
+    for (let p = 1; ; p++) {
+      const res = await fetch(`${app.serverUrl}/v1/api/jobs?page=${p}`);
+      if (res.status !== 200) break;
+      jsonBytes += (await res.arrayBuffer()).byteLength;
+    }
+    const grown = heap - heapAtFirstPage;
 
     console.log(`web export, Chromium headless, viewport 400 x 800, ${POSTS} posts in pages of ${PAGE_SIZE}`);
     console.log(`records listed ${records} after ${rounds} arrivals at the end; list ${contentHeight} px high`);
     console.log(describe('loading 100 pages', loadMs, loading));
     console.log(describe(`steady pass at ${PASS_SPEED} px/frame`, passMs, pass));
-    console.log(`list cells in the DOM at the end: ${cells}; JS heap ${(heap / 1048576).toFixed(1)} MB`);
+    console.log(describe('steady pass back to the top', backMs, back));
+    console.log(`list cells in the DOM at the end: ${cells}; JS heap ${(heap / 1048576).toFixed(1)} MB (${(heapAtFirstPage / 1048576).toFixed(1)} MB with the first page)`);
+    console.log(
+      `heap growth for ${records} records: ${(grown / 1048576).toFixed(2)} MB against ${(jsonBytes / 1048576).toFixed(2)} MB of JSON, ratio ${(grown / jsonBytes).toFixed(1)}x`,
+    );
     await context.close();
   } finally {
     await app.close();
