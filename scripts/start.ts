@@ -1,6 +1,8 @@
 // Runs the demo: the reference job server with demo data on 127.0.0.1:8787 and the web app
 // built against it on 127.0.0.1:8080.
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
@@ -10,6 +12,24 @@ const WEB_PORT = Number(process.env.TAVRINE_WEB_PORT ?? 8080);
 const DB = '.data/jobs.db';
 const DIST = 'dist';
 
+// What the web build depends on: the job server's address and every input file's size and
+// time, so an export made from older sources is never served.
+function buildKey(base: string): string {
+  const hash = createHash('sha256').update(base);
+  const visit = (path: string) => {
+    const info = statSync(path);
+    if (info.isDirectory()) {
+      for (const name of readdirSync(path).sort()) visit(join(path, name));
+    } else {
+      hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
+    }
+  };
+  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']) {
+    if (existsSync(input)) visit(input);
+  }
+  return hash.digest('hex');
+}
+
 async function main() {
   const base = `http://127.0.0.1:${SERVER_PORT}`;
   if (!existsSync(DB)) {
@@ -17,14 +37,15 @@ async function main() {
     await run(process.execPath, ['--import', 'tsx', 'server/src/seed.ts', '--db', DB]);
   }
   const { child } = await startJobServerProcess(['--port', String(SERVER_PORT), '--db', DB]);
-  const builtFor = existsSync(`${DIST}/.server-base`) ? readFileSync(`${DIST}/.server-base`, 'utf8') : '';
-  if (!existsSync(`${DIST}/index.html`) || builtFor !== base) {
+  const key = buildKey(base);
+  const builtFor = existsSync(`${DIST}/.build-key`) ? readFileSync(`${DIST}/.build-key`, 'utf8') : '';
+  if (!existsSync(`${DIST}/index.html`) || builtFor !== key) {
     console.log('building the web app…');
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: base,
     });
-    await import('node:fs').then((fs) => fs.writeFileSync(`${DIST}/.server-base`, base));
+    writeFileSync(`${DIST}/.build-key`, key);
   }
   const { url } = await serveWeb(DIST, WEB_PORT);
   console.log(`\njob server: ${base}\nweb app:    ${url}\n`);
