@@ -36,7 +36,7 @@ export function CategoriesPage() {
       key={label}
       picture={picture}
       label={label}
-      onPress={() => navigation.navigate('SelectedTag', { tag: label })}
+      onPress={() => navigation.push('SelectedTag', { tag: label })}
     />
   );
 

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../ads';
 import type { PosterRecord } from '../model/PosterRecord';
+import type { RootStackParamList } from '../navigation/types';
 import { posterListPath } from '../net/endpoints';
 import { debugLog } from '../net/log';
 import { requestJobServer } from '../net/request';
@@ -40,7 +42,7 @@ export function parsePosterList(text: string): PosterRecord[] {
 export function JobPosters() {
   // Ads first, so the slot is set up before the page's own request starts.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.postersInterstitialUnit);
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state, setState] = useState<PostersState>(initialState);
 
   // Answers that arrive after the page is gone change nothing.
@@ -87,7 +89,7 @@ export function JobPosters() {
   const openDetailPage = useCallback(
     (poster: PosterRecord) => {
       showInterstitialAd();
-      navigation.navigate('PosterView', { poster });
+      navigation.push('PosterView', { poster });
     },
     [navigation, showInterstitialAd],
   );

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useInterstitialSlot } from '../ads';
+import type { RootStackParamList } from '../navigation/types';
 import type { JobModelSavedPost } from '../model/JobModelSavedPost';
 import { debugLog } from '../net/log';
 import { DBService } from '../services/DBService';
@@ -23,7 +25,7 @@ const SNACK_MS = 4000;
 export function SavedPostPage() {
   // Ads first, then the page's own read.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.savedInterstitialUnit);
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [dbService] = useState(() => new DBService());
   const [savedJobList, setSavedJobList] = useState<readonly JobModelSavedPost[] | undefined>(undefined);
   // The order of the first read, so a post whose delete failed goes back where it was.
@@ -66,7 +68,7 @@ export function SavedPostPage() {
     const post = savedJobList?.[index];
     if (!post) return;
     showInterstitialAd();
-    navigation.navigate('JobDetail', { jobModel: post, isSaved: true });
+    navigation.push('JobDetail', { jobModel: post, isSaved: true });
   };
 
   let body;

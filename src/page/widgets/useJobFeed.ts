@@ -84,7 +84,7 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
       const jobModel = jobList[index];
       if (jobModel === undefined) return;
       showInterstitialAd();
-      navigation.navigate('JobDetail', { jobModel, isSaved: false });
+      navigation.push('JobDetail', { jobModel, isSaved: false });
     },
     [jobList, navigation, showInterstitialAd],
   );
