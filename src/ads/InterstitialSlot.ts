@@ -18,6 +18,8 @@ function retryDelayMs(failures: number): number {
  */
 export class InterstitialSlot {
   private current: InterstitialAd | null = null;
+  /** Asked to show and not closed since. The SDK forgets a released ad, close and all. */
+  private onScreen: InterstitialAd | null = null;
   private readonly pendingReloads = new Set<Timer>();
   private retry: Timer | null = null;
   private failures = 0;
@@ -47,7 +49,10 @@ export class InterstitialSlot {
     if (this.released || ad === null) return;
     ad.load();
     // Showing an ad that is not ready throws in the SDK, once per tap on an item.
-    if (ad.isLoaded()) ad.show();
+    if (ad.isLoaded()) {
+      this.onScreen = ad;
+      ad.show();
+    }
   }
 
   /** Drops the pending reloads with the page, so nothing is built for a page that is gone. */
@@ -59,12 +64,14 @@ export class InterstitialSlot {
     this.clearRetry();
     const ad = this.current;
     this.current = null;
+    this.onScreen = null;
     ad?.release();
   }
 
   private onEvent(event: InterstitialEvent): void {
     switch (event) {
       case 'failedToLoad':
+        if (this.onScreen === this.current) this.onScreen = null;
         this.scheduleRetry();
         break;
       case 'loaded':
@@ -72,7 +79,9 @@ export class InterstitialSlot {
         this.clearRetry();
         break;
       case 'closed': {
+        if (this.onScreen === this.current) this.onScreen = null;
         // Until this runs, the closed interstitial stays current and the show step uses it.
+        // Should it be on screen again by then, its own next close brings the reload.
         const timer = setTimeout(() => {
           this.pendingReloads.delete(timer);
           this.replaceCurrent();
@@ -103,6 +112,7 @@ export class InterstitialSlot {
 
   private replaceCurrent(): void {
     if (this.released) return;
+    if (this.current !== null && this.current === this.onScreen) return;
     this.clearRetry();
     const previous = this.current;
     const next = this.buildInterstitialAd();

@@ -107,6 +107,7 @@ describe('InterstitialSlot', () => {
     closed.emit('loaded');
     slot.showInterstitialAd();
     expect(closed.shows).toBe(2);
+    closed.emit('closed');
 
     jest.advanceTimersByTime(1);
     expect(service.interstitials).toHaveLength(2);
@@ -130,6 +131,49 @@ describe('InterstitialSlot', () => {
     expect(service.interstitials).toHaveLength(2);
     jest.advanceTimersByTime(30_000);
     expect(service.interstitials).toHaveLength(3);
+  });
+
+  // The SDK forgets a released ad: its close would never come, and with it no reload.
+  it('never releases the interstitial on screen; its own close brings the next reload', () => {
+    const { service, slot } = setUpSlot();
+    const first = service.latestInterstitial;
+    first.emit('loaded');
+    slot.showInterstitialAd();
+    first.emit('closed'); // reload due at 60 s
+    jest.advanceTimersByTime(30_000);
+    first.emit('loaded');
+    slot.showInterstitialAd(); // on screen again when the reload is due
+    first.emit('opened');
+    jest.advanceTimersByTime(30_000);
+    expect([service.interstitials.length, first.released]).toEqual([1, false]);
+    jest.advanceTimersByTime(5_000);
+    first.emit('closed');
+    jest.advanceTimersByTime(60_000);
+    expect([service.interstitials.length, first.released]).toEqual([2, true]);
+  });
+
+  it('a reload pending from an earlier close leaves the newer interstitial on screen alone', () => {
+    const { service, slot } = setUpSlot();
+    const first = service.latestInterstitial;
+    first.emit('loaded');
+    slot.showInterstitialAd();
+    first.emit('closed'); // reload due at 60 s
+    jest.advanceTimersByTime(30_000);
+    first.emit('loaded');
+    slot.showInterstitialAd();
+    first.emit('closed'); // and another at 90 s
+    jest.advanceTimersByTime(30_000);
+    const second = service.latestInterstitial;
+    expect(second).not.toBe(first);
+    second.emit('loaded');
+    slot.showInterstitialAd(); // the second one's show step
+    second.emit('opened');
+    jest.advanceTimersByTime(30_000);
+    expect([service.interstitials.length, second.released]).toEqual([2, false]);
+    second.emit('closed');
+    jest.advanceTimersByTime(60_000);
+    expect([service.interstitials.length, second.released]).toEqual([3, true]);
+    expect(service.latestInterstitial.loads).toBe(1);
   });
 
   it.each([
