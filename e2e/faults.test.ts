@@ -48,6 +48,12 @@ function listFaults(where: Where, sample: string, everyWrongType = false): Case[
   const list: Case[] = [
     ...[204, 301, 403, 500, 503].map((status) => ({ where, name: `status ${status}`, fault: { status }, outcome: fails })),
     { where, name: 'status 404', fault: { status: 404, json: { error: 'no such page' } }, outcome: { kind: 'end' } },
+    {
+      where,
+      name: 'status 404 with a body that is not the UTF-8 it names',
+      fault: { status: 404, bodyBase64: Buffer.from([0xff, 0xfe, 0x41]).toString('base64'), headers: { 'content-type': 'application/json; charset=utf-8' } },
+      outcome: { kind: 'end' },
+    },
     { where, name: 'a body that is not JSON', fault: { body: '<html><body>Service busy</body></html>' }, outcome: fails },
     { where, name: 'truncated JSON', fault: { truncate: 40 }, outcome: fails },
     { where, name: 'an object where the array belongs', fault: { json: { jobs: [], page: 1 } }, outcome: fails },

@@ -42,8 +42,11 @@ export async function requestJobServer(
     headers: { Accept: accept },
     credentials: 'omit',
   });
+  // Only a 200 body means anything; any other status is decided on the status alone, so a
+  // body that does not decode can never hide a 404.
+  if (response.status !== 200) return { status: response.status, text: '' };
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
 }
 
 /** The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture). */

@@ -44,9 +44,20 @@ describe('requestJobServer', () => {
     expect(fake.seen[0].init?.headers).toEqual({ Accept: 'text/html' });
   });
 
-  it.each([404, 500, 302])('passes status %s through with its body', async (status) => {
-    fake = installFakeFetch(() => ({ status, body: 'ഇല്ല', contentType: null }));
-    await expect(requestJobServer('/v1/api/jobs?page=9', 'application/json')).resolves.toEqual({ status, text: 'ഇല്ല' });
+  it.each([
+    [404, 'text', 'ഇല്ല', null],
+    [500, 'text', 'busy', 'text/plain'],
+    [302, 'text', '', null],
+    // Not valid UTF-8 under a UTF-8 label: still only a 404.
+    [404, 'undecodable bytes', new Uint8Array([0xff, 0xfe, 0x41]), 'application/json; charset=utf-8'],
+  ])('passes status %s (%s) through on the status alone', async (status, _name, body, contentType) => {
+    fake = installFakeFetch(() => ({ status, body, contentType }));
+    await expect(requestJobServer('/v1/api/jobs?page=9', 'application/json')).resolves.toEqual({ status, text: '' });
+  });
+
+  it('fails a 200 whose body does not fit the charset it names', async () => {
+    fake = installFakeFetch(() => ({ status: 200, body: new Uint8Array([0xff, 0xfe, 0x41]), contentType: 'application/json; charset=utf-8' }));
+    await expect(requestJobServer('/v1/api/jobs?page=1', 'application/json')).rejects.toThrow();
   });
 
   it('rejects on a transport failure', async () => {
