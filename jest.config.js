@@ -16,7 +16,13 @@ const projects = ['ios', 'android', 'web'].map((platform) => {
     displayName: platform,
     // Component tests query React Native host views, which the web renderer does not
     // produce; the web project runs the logic tests and the web twins of adapters.
-    ...(platform === 'web' ? { testMatch: ['**/__tests__/**/*.test.ts'] } : {}),
+    // Phone-only tests (*.native.test.ts) test the phones' twins, which the web never loads.
+    ...(platform === 'web'
+      ? {
+          testMatch: ['**/__tests__/**/*.test.ts'],
+          testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.native\\.test\\.ts$'],
+        }
+      : {}),
   };
 });
 // A clean CI machine transforms every module on first use; a page's first render then

@@ -3,8 +3,8 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import type { DBConnection } from './connection';
 
 /**
- * The store's file through expo-sqlite: in its default directory on phones (inside the
- * app's private documents area), in the browser's origin-private storage on the web.
+ * The store's file through expo-sqlite by its name alone: on the web in the browser's
+ * origin-private storage. Phones name the folder (sqliteConnection.native.ts).
  */
 export async function openSqliteConnection(name: string): Promise<DBConnection> {
   const db = await openDatabaseAsync(name);

@@ -6,7 +6,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { jobImageUrl } from '../../net/endpoints';
 import { colors } from '../../theme';
 import { imageDataUri } from '../../util/imageDataUri';
-import { pictureSharedKey } from './JobPicture';
+import { pictureSharedKey, pictureTransitionTag } from './JobPicture';
+import { SharedPicture } from './SharedPicture';
 
 type Props = {
   id: number | undefined;
@@ -35,32 +36,36 @@ export function DetailPicture({ id, storedBytes }: Props) {
 
   if (phase === 'failed') {
     return (
-      <View testID={sharedKey} nativeID={sharedKey} style={[styles.box, styles.failed]} accessibilityLabel="No picture">
-        <MaterialIcons name="error" size={30} color={colors.white} />
-      </View>
+      <SharedPicture tag={pictureTransitionTag(id)} style={styles.box}>
+        <View testID={sharedKey} nativeID={sharedKey} style={[styles.box, styles.failed]} accessibilityLabel="No picture">
+          <MaterialIcons name="error" size={30} color={colors.white} />
+        </View>
+      </SharedPicture>
     );
   }
   return (
-    <View style={styles.box}>
-      <Image
-        testID={sharedKey}
-        nativeID={sharedKey}
-        source={{ uri: fromStore && storedUri ? storedUri : networkUri }}
-        contentFit="fill"
-        cachePolicy={fromStore ? 'none' : 'disk'}
-        transition={0}
-        onLoad={() => setPhase('shown')}
-        onError={onError}
-        style={StyleSheet.absoluteFill}
-        // Empty, so the web's img gets alt="" (expo-image drops `alt` on the loaded picture): the title names the post.
-        accessibilityLabel=""
-      />
-      {phase === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading picture" />
-        </View>
-      ) : null}
-    </View>
+    <SharedPicture tag={pictureTransitionTag(id)} style={styles.box}>
+      <View style={styles.box}>
+        <Image
+          testID={sharedKey}
+          nativeID={sharedKey}
+          source={{ uri: fromStore && storedUri ? storedUri : networkUri }}
+          contentFit="fill"
+          cachePolicy={fromStore ? 'none' : 'disk'}
+          transition={0}
+          onLoad={() => setPhase('shown')}
+          onError={onError}
+          style={StyleSheet.absoluteFill}
+          // Empty, so the web's img gets alt="" (expo-image drops `alt` on the loaded picture): the title names the post.
+          accessibilityLabel=""
+        />
+        {phase === 'loading' ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading picture" />
+          </View>
+        ) : null}
+      </View>
+    </SharedPicture>
   );
 }
 

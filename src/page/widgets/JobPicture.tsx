@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { jobImageUrl } from '../../net/endpoints';
 import { colors } from '../../theme';
+import { SharedPicture } from './SharedPicture';
 
 export const placeholderImage = require('../../../images/placeholder.gif');
 
@@ -14,6 +15,11 @@ export const placeholderImage = require('../../../images/placeholder.gif');
  */
 export function pictureSharedKey(id: number | undefined): string {
   return `job-picture-${id === undefined ? 'none' : String(id)}`;
+}
+
+/** The transition tag of a post's picture; a post without an id has none to match. */
+export function pictureTransitionTag(id: number | undefined): string | undefined {
+  return id === undefined ? undefined : pictureSharedKey(id);
 }
 
 type Props = {
@@ -34,30 +40,35 @@ export function JobPicture({ id, width, height, radius = 0, errorGlyphSize }: Pr
 
   if (failedUri === uri) {
     return (
-      <View testID={sharedKey} nativeID={sharedKey} style={[box, styles.failed]} accessibilityLabel="No picture">
-        <MaterialIcons name="error" size={errorGlyphSize} color={colors.white} />
-      </View>
+      <SharedPicture tag={pictureTransitionTag(id)} style={[box, styles.clip]}>
+        <View testID={sharedKey} nativeID={sharedKey} style={[box, styles.failed]} accessibilityLabel="No picture">
+          <MaterialIcons name="error" size={errorGlyphSize} color={colors.white} />
+        </View>
+      </SharedPicture>
     );
   }
   return (
-    <Image
-      testID={sharedKey}
-      nativeID={sharedKey}
-      // Decorative: the card's title names the post.
-      accessibilityLabel=""
-      source={{ uri }}
-      placeholder={placeholderImage}
-      placeholderContentFit="fill"
-      contentFit="fill"
-      cachePolicy="disk"
-      recyclingKey={uri}
-      transition={0}
-      onError={() => setFailedUri(uri)}
-      style={box}
-    />
+    <SharedPicture tag={pictureTransitionTag(id)} style={[box, styles.clip]}>
+      <Image
+        testID={sharedKey}
+        nativeID={sharedKey}
+        // Decorative: the card's title names the post.
+        accessibilityLabel=""
+        source={{ uri }}
+        placeholder={placeholderImage}
+        placeholderContentFit="fill"
+        contentFit="fill"
+        cachePolicy="disk"
+        recyclingKey={uri}
+        transition={0}
+        onError={() => setFailedUri(uri)}
+        style={box}
+      />
+    </SharedPicture>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   failed: { backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

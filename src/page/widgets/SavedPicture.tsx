@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { imageDataUri } from '../../util/imageDataUri';
-import { pictureSharedKey } from './JobPicture';
+import { pictureSharedKey, pictureTransitionTag } from './JobPicture';
+import { SharedPicture } from './SharedPicture';
 
 type Props = { id: number; bytes: Uint8Array };
 
@@ -16,30 +17,36 @@ export function SavedPicture({ id, bytes }: Props) {
   const sharedKey = pictureSharedKey(id);
   if (uri === null || failed) {
     return (
-      <View testID={sharedKey} nativeID={sharedKey} style={[styles.circle, styles.failed]} accessibilityLabel="No picture">
-        <MaterialIcons name="error" size={30} color={colors.white} />
-      </View>
+      <SharedPicture tag={pictureTransitionTag(id)} style={styles.frame}>
+        <View testID={sharedKey} nativeID={sharedKey} style={[styles.circle, styles.failed]} accessibilityLabel="No picture">
+          <MaterialIcons name="error" size={30} color={colors.white} />
+        </View>
+      </SharedPicture>
     );
   }
   return (
-    <View style={styles.circle}>
-      <Image
-        testID={sharedKey}
-        nativeID={sharedKey}
-        source={{ uri }}
-        contentFit="fill"
-        cachePolicy="none"
-        transition={0}
-        onError={() => setFailed(true)}
-        style={styles.fill}
-        // The card's title names the post.
-        accessibilityLabel=""
-      />
-    </View>
+    <SharedPicture tag={pictureTransitionTag(id)} style={styles.frame}>
+      <View style={styles.circle}>
+        <Image
+          testID={sharedKey}
+          nativeID={sharedKey}
+          source={{ uri }}
+          contentFit="fill"
+          cachePolicy="none"
+          transition={0}
+          onError={() => setFailed(true)}
+          style={styles.fill}
+          // The card's title names the post.
+          accessibilityLabel=""
+        />
+      </View>
+    </SharedPicture>
   );
 }
 
 const styles = StyleSheet.create({
+  // The moving view: the circle's shape without its outline, which the picture draws.
+  frame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
   circle: {
     width: 100,
     height: 100,
