@@ -80,8 +80,9 @@ export function JobPosters() {
     void getdata();
   }, [getdata]);
 
-  const onScroll = useEndOfListTrigger(() => {
-    void getdata();
+  const endOfList = useEndOfListTrigger(getdata, {
+    ended: state.isListEnd,
+    contentKey: state.posterList.length,
   });
 
   const openDetailPage = useCallback(
@@ -100,7 +101,7 @@ export function JobPosters() {
           {state.posterList.length === 0 ? (
             <AppLoadingUI />
           ) : (
-            <PostersGrid posters={state.posterList} onSelect={openDetailPage} onScroll={onScroll} />
+            <PostersGrid posters={state.posterList} onSelect={openDetailPage} endOfList={endOfList} />
           )}
         </ConnectivityGate>
       </View>
