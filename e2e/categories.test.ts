@@ -52,7 +52,11 @@ test('"Central Govt" opens its tag feed with the tag kept, and the back button r
   await cell(page, 'Central Govt').click();
   await page.getByRole('heading', { name: 'Central Govt' }).waitFor();
   await eventually(async () =>
-    assert.deepEqual(await jobServer.paths('/v1/api/tags'), ['/v1/api/tags?page=1&tag=Central%20Govt']),
+    // Its two posts stand on the screen, so the feed goes on to the 404 of page 2.
+    assert.deepEqual(await jobServer.paths('/v1/api/tags'), [
+      '/v1/api/tags?page=1&tag=Central%20Govt',
+      '/v1/api/tags?page=2&tag=Central%20Govt',
+    ]),
   );
   // The fixture has Central Govt posts: the feed lists them.
   await page.locator('[data-testid="feed-pos-0"]').waitFor();
@@ -76,7 +80,7 @@ test('upper-case tags pass unchanged', async (t) => {
     await page.goBack();
   }
   await eventually(async () =>
-    assert.deepEqual(await jobServer.paths('/v1/api/tags'), ['/v1/api/tags?page=1&tag=IT', '/v1/api/tags?page=1&tag=PSC']),
+    assert.deepEqual(await jobServer.paths('/v1/api/tags?page=1&'), ['/v1/api/tags?page=1&tag=IT', '/v1/api/tags?page=1&tag=PSC']),
   );
 });
 

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, scrollToEnd, serverUrl, useBrowser } from './support';
+import { distanceToEnd, eventually, jobServer, openApp, scrollToEnd, serverUrl, settled, useBrowser } from './support';
 
 // The fixture data set: 25 posts in pages of 10, so pages 1 to 3 hold 10, 10 and 5, and 4 is a 404.
 const JOBS = '/v1/api/jobs';
@@ -54,6 +54,8 @@ async function firstPageShown(page: Page) {
 }
 
 test('a first page of 10 shows the views in their fixed order', async (t) => {
+  // Held back, so position 9 is still the last while it is looked at.
+  await jobServer.fault({ path: JOBS, query: { page: '2' }, times: 1, delayMs: 4000 });
   // Tall enough for the whole first page to be built at once.
   const { page, context, errors } = await openApp({ viewport: { width: 400, height: 3200 } });
   t.after(() => context.close());
@@ -73,7 +75,8 @@ test('a first page of 10 shows the views in their fixed order', async (t) => {
     ['job-card'],
     ['job-card', 'feed-loading-more'],
   ]);
-  assert.deepEqual(await pagesAsked(), ['1']);
+  // The whole page stands on this tall screen, so its end counts as reached without a scroll.
+  assert.deepEqual(await pagesAsked(), ['1', '2']);
   const [request] = (await jobServer.requests()).filter((r) => r.url.startsWith(JOBS));
   assert.equal(request.headers['accept'], 'application/json');
   assert.deepEqual(errors, []);
@@ -83,6 +86,9 @@ test('scrolling to the end loads the next pages; after the 404 the end text show
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await firstPageShown(page);
+  // A first page that fills the screen waits for a scroll.
+  await page.waitForTimeout(1000);
+  assert.deepEqual(await pagesAsked(), ['1']);
   // Each arrival grows the list, so reaching the end again asks for the next page, up to the 404.
   for (let i = 0; i < 6 && !(await page.getByText(END_TEXT).isVisible()); i++) {
     await scrollToEnd(page);
@@ -97,6 +103,40 @@ test('scrolling to the end loads the next pages; after the 404 the end text show
   await reachEndAgain(page);
   await page.waitForTimeout(500);
   assert.deepEqual(await pagesAsked(), ['1', '2', '3', '4']);
+  assert.deepEqual(errors, []);
+});
+
+test('served in pages of 2, the feed asks until its screen is full, then pages on scrolling up to the end', async (t) => {
+  const pages = await jobServer.servePagesOf(JOBS, 2);
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  const filled = await settled(pagesAsked);
+  const k = filled.length;
+  assert.ok(k >= 2 && k < pages, `asked ${filled.join(', ')}`);
+  assert.deepEqual(filled, Array.from({ length: k }, (_, i) => String(i + 1)));
+  assert.ok((await distanceToEnd(page, '[data-testid="feed-list"]')) > 100, 'the list fills its screen');
+
+  for (let i = 0; i < 3 * pages && !(await page.getByText(END_TEXT).isVisible()); i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  await page.getByText(END_TEXT).waitFor();
+  assert.deepEqual(await pagesAsked(), Array.from({ length: pages + 1 }, (_, i) => String(i + 1)));
+  assert.deepEqual(errors, []);
+});
+
+test('a tag feed of 2 posts shows the end text after one more request, and asks nothing after it', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Bank', exact: true }).click();
+  await page.getByRole('heading', { name: 'Bank' }).waitFor();
+  await page.getByText(END_TEXT).waitFor();
+  assert.deepEqual(await viewsAt(page, 1), ['job-card', 'feed-end-text']);
+  assert.equal(await page.locator('[data-testid="feed-pos-2"]').count(), 0);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await jobServer.paths('/v1/api/tags'), ['/v1/api/tags?page=1&tag=Bank', '/v1/api/tags?page=2&tag=Bank']);
   assert.deepEqual(errors, []);
 });
 

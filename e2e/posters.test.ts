@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, scrollToEnd, serverUrl, useBrowser } from './support';
+import { distanceToEnd, eventually, jobServer, openApp, scrollToEnd, serverUrl, settled, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -64,6 +64,28 @@ test('page 1 on entry, pages 2 and 3 by scrolling, then 404 and no further reque
   assert.deepEqual(await jobServer.paths(LIST), pages(1, 2, 3, 4));
   const requests = await jobServer.requests();
   assert.ok(requests.every((r) => !r.url.startsWith(LIST) || r.headers['accept'] === 'application/json'));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('served in pages of 2, the grid asks until its screen is full, then pages on scrolling up to the 404', async () => {
+  const count = await jobServer.servePagesOf('/v1/api/jobposter', 2);
+  const { page, context, errors } = await openApp();
+  await openPosters(page);
+  const filled = await settled(() => jobServer.paths(LIST));
+  const k = filled.length;
+  assert.ok(k >= 2 && k < count, `asked ${filled.join(', ')}`);
+  assert.deepEqual(filled, pages(...Array.from({ length: k }, (_, i) => i + 1)));
+  assert.ok((await distanceToEnd(page, GRID)) > 100, 'the grid fills its screen');
+
+  const all = pages(...Array.from({ length: count + 1 }, (_, i) => i + 1));
+  for (let i = 0; i < 3 * count && (await jobServer.paths(LIST)).length < all.length; i++) {
+    await scrollToEnd(page, GRID);
+    await page.waitForTimeout(300);
+  }
+  assert.deepEqual(await jobServer.paths(LIST), all);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await jobServer.paths(LIST), all);
   assert.deepEqual(errors, []);
   await context.close();
 });

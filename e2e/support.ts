@@ -30,6 +30,26 @@ export const jobServer = {
   async reset(): Promise<void> {
     await Promise.all([this.clearFaults(), this.clearRequests()]);
   },
+  /**
+   * Serves the list at `path` (with `query`, e.g. a tag) in pages of `size`, through one fault
+   * per page and a 404 after the last, as a server with that page size would. Returns the
+   * number of pages; the request log is cleared afterwards.
+   */
+  async servePagesOf(path: string, size: number, query: Record<string, string> = {}): Promise<number> {
+    const all: unknown[] = [];
+    for (let n = 1; ; n++) {
+      const res = await fetch(`${serverUrl}${path}?${new URLSearchParams({ page: String(n), ...query })}`);
+      if (res.status !== 200) break;
+      all.push(...((await res.json()) as unknown[]));
+    }
+    const pages = Math.ceil(all.length / size);
+    for (let n = 1; n <= pages; n++) {
+      await this.fault({ path, query: { ...query, page: String(n) }, json: all.slice((n - 1) * size, n * size) });
+    }
+    await this.fault({ path, query: { ...query, page: String(pages + 1) }, status: 404, body: 'no such page' });
+    await this.clearRequests();
+    return pages;
+  },
   /** Paths (with query) of logged requests whose path starts with `prefix`. */
   async paths(prefix: string): Promise<string[]> {
     return (await this.requests()).map((r) => r.url).filter((u) => u.startsWith(prefix));
@@ -108,4 +128,30 @@ export async function scrollToEnd(page: Page, selector = '[data-testid="feed-lis
       await new Promise((r) => setTimeout(r, 30));
     }
   }, selector);
+}
+
+/** How far the end of the scroller under `selector` lies below the bottom of its viewport. */
+export function distanceToEnd(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel) as HTMLElement | null;
+    const all = root ? [root, ...root.querySelectorAll<HTMLElement>('*')] : [];
+    // The scrolling element, whether or not its content overflows yet.
+    const scroller = all.find((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
+    if (!scroller) throw new Error(`no scroller under ${sel}`);
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  }, selector);
+}
+
+/** Polls `read` until it gives the same answer twice `quietMs` apart, and returns it. */
+export async function settled<T>(read: () => Promise<T>, quietMs = 800, timeoutMs = 15_000): Promise<T> {
+  const start = Date.now();
+  let last = JSON.stringify(await read());
+  while (Date.now() - start < timeoutMs) {
+    await new Promise((r) => setTimeout(r, quietMs));
+    const value = await read();
+    const now = JSON.stringify(value);
+    if (now === last) return value;
+    last = now;
+  }
+  throw new Error(`still changing after ${timeoutMs} ms: ${last}`);
 }

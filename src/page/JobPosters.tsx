@@ -82,8 +82,9 @@ export function JobPosters() {
     void getdata();
   }, [getdata]);
 
-  const onScroll = useEndOfListTrigger(() => {
-    void getdata();
+  const endOfList = useEndOfListTrigger(getdata, {
+    ended: state.isListEnd,
+    contentKey: state.posterList.length,
   });
 
   const openDetailPage = useCallback(
@@ -102,7 +103,7 @@ export function JobPosters() {
           {state.posterList.length === 0 ? (
             <AppLoadingUI />
           ) : (
-            <PostersGrid posters={state.posterList} onSelect={openDetailPage} onScroll={onScroll} />
+            <PostersGrid posters={state.posterList} onSelect={openDetailPage} endOfList={endOfList} />
           )}
         </ConnectivityGate>
       </View>

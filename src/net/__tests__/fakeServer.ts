@@ -3,13 +3,14 @@
 export type FakeAnswer = { status: number; body?: string | Uint8Array; contentType?: string | null };
 export type SeenRequest = { url: string; init: RequestInit | undefined };
 
-export function installFakeFetch(answer: (url: string) => FakeAnswer | Error) {
+export function installFakeFetch(answer: (url: string) => FakeAnswer | Error | Promise<FakeAnswer | Error>) {
   const g = globalThis as { fetch?: unknown };
   const saved = g.fetch;
   const seen: SeenRequest[] = [];
   g.fetch = async (url: string, init?: RequestInit) => {
     seen.push({ url, init });
-    const a = answer(url);
+    // A promise holds the answer back, so a test can look at the app while it is pending.
+    const a = await answer(url);
     if (a instanceof Error) throw a;
     const body = typeof a.body === 'string' ? new Uint8Array(Buffer.from(a.body, 'utf8')) : (a.body ?? new Uint8Array());
     const contentType = a.contentType === undefined ? 'application/json; charset=utf-8' : a.contentType;

@@ -30,7 +30,8 @@ const page = (first: number, count: number) => Array.from({ length: count }, (_,
 const ok = (body: unknown): FakeAnswer => ({ status: 200, body: JSON.stringify(body) });
 
 /** Serves the latest-jobs pages from a table; a missing page is a 404. */
-function serve(pages: Record<number, FakeAnswer | Error | (() => FakeAnswer | Error)>) {
+type Answer = FakeAnswer | Error;
+function serve(pages: Record<number, Answer | (() => Answer | Promise<Answer>)>) {
   return installFakeFetch((url) => {
     const n = Number(new URL(url).searchParams.get('page'));
     const answer = pages[n] ?? { status: 404, body: '' };
@@ -59,6 +60,22 @@ function scrollToEnd() {
       layoutMeasurement: { width: 750, height: 1000 },
     },
   });
+}
+
+/** The list as it reports its own measurement after a rebuild: its viewport, then its content. */
+function measure(viewport: number, content: number) {
+  const list = screen.getByTestId('feed-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+  fireEvent(list, 'contentSizeChange', 400, content);
+}
+
+/** An answer held back until the test lets it go. */
+function held(answer: Answer) {
+  let release = () => {};
+  const promise = new Promise<Answer>((resolve) => {
+    release = () => resolve(answer);
+  });
+  return { promise, release };
 }
 
 async function settle() {
@@ -182,5 +199,86 @@ describe('the home feed', () => {
     render(<Harness />);
     fireEvent.press(await screen.findByText('Post 3'));
     expect(await screen.findByText('detail of Post 3')).toBeTruthy();
+  });
+});
+
+describe('a home feed whose end is on the screen', () => {
+  it('asks for the next page once without a scroll; content that fills the screen waits for one', async () => {
+    fake = serve({ 1: ok(page(1, 2)), 2: ok(page(3, 2)) });
+    render(<Harness />);
+    await screen.findByText('Post 1');
+    measure(800, 500);
+    measure(800, 500);
+    await screen.findByText('Post 3');
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+
+    // Rebuilt with page 2, but the list has not measured it yet: the old size does not count.
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+    measure(800, 1400);
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+
+    scrollToEnd();
+    expect(await screen.findByText('ഇനി Load ചെയ്യാൻ ഇല്ലാ')).toBeTruthy();
+    expect(requestedPages(fake)).toEqual(['1', '2', '3']);
+  });
+
+  it('ends a 2-post feed after one more request, and then asks for nothing', async () => {
+    fake = serve({ 1: ok(page(1, 2)) });
+    const view = render(<Harness />);
+    await screen.findByText('Post 1');
+    expect(viewsAt(1)).toEqual(['job-card', 'feed-loading-more']);
+    measure(800, 450);
+    expect(await screen.findByText('ഇനി Load ചെയ്യാൻ ഇല്ലാ')).toBeTruthy();
+    expect(viewsAt(1)).toEqual(['job-card', 'feed-end-text']);
+
+    measure(800, 440);
+    view.rerender(<Harness />);
+    measure(800, 440);
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+  });
+
+  it('asks for nothing more while its request is pending, rebuilds included', async () => {
+    const second = held(ok(page(3, 2)));
+    fake = serve({ 1: ok(page(1, 2)), 2: () => second.promise, 3: ok(page(5, 8)) });
+    const view = render(<Harness />);
+    await screen.findByText('Post 1');
+    measure(800, 500);
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+
+    view.rerender(<Harness />);
+    measure(800, 500);
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+
+    second.release();
+    await screen.findByText('Post 3');
+    measure(800, 700);
+    await screen.findByText('Post 12');
+    expect(requestedPages(fake)).toEqual(['1', '2', '3']);
+  });
+
+  it('after a failed page asks again at the next rebuild, with no scroll', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let calls = 0;
+    fake = serve({
+      1: ok(page(1, 2)),
+      2: () => (++calls === 1 ? new TypeError('Network request failed') : ok(page(3, 2))),
+    });
+    const view = render(<Harness />);
+    await screen.findByText('Post 1');
+    measure(800, 500);
+    await settle();
+    measure(800, 500);
+    await settle();
+    expect(requestedPages(fake)).toEqual(['1', '2']);
+
+    view.rerender(<Harness />);
+    await screen.findByText('Post 3');
+    expect(requestedPages(fake)).toEqual(['1', '2', '2']);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });

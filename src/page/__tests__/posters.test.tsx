@@ -56,7 +56,7 @@ function App() {
 const posters = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ _id: from + i, url: `poster/${from + i}.png`, extra: { n: i } }));
 
-type Route = Record<string, FakeAnswer | Error>;
+type Route = Record<string, FakeAnswer | Error | Promise<FakeAnswer | Error>>;
 
 let fake: ReturnType<typeof installFakeFetch>;
 let warn: jest.SpyInstance;
@@ -87,6 +87,13 @@ function scrollToEnd() {
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
+}
+
+// The grid's own report of its size after a rebuild: its viewport, then its content.
+function measure(viewport: number, content: number) {
+  const grid = screen.getByTestId('posters-grid');
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+  fireEvent(grid, 'contentSizeChange', 400, content);
 }
 
 async function settle() {
@@ -197,5 +204,40 @@ describe('JobPosters', () => {
     expect(screen.getAllByRole('button', { name: /^Poster \d$/ })).toHaveLength(2);
     expect(listPages()).toEqual(['/v1/api/jobposter?page=1']);
     expect(adCalls).toEqual(['interstitial shown', 'banner released']);
+  });
+
+  it('a grid that fits on the screen asks for the next page once, not again while it is pending', async () => {
+    let release = () => {};
+    const second = new Promise<FakeAnswer>((resolve) => {
+      release = () => resolve(json(posters(3, 2)));
+    });
+    serve({
+      '/v1/api/jobposter?page=1': json(posters(1, 2)),
+      '/v1/api/jobposter?page=2': second,
+      '/v1/api/jobposter?page=3': { status: 404, body: 'no such page' },
+    });
+    render(<App />);
+    await screen.findByRole('button', { name: 'Poster 2' });
+    measure(800, 500);
+    measure(800, 500);
+    await settle();
+    expect(listPages()).toEqual(['/v1/api/jobposter?page=1', '/v1/api/jobposter?page=2']);
+
+    // A tap on the bar entry rebuilds the page while page 2 is still on its way.
+    fireEvent.press(screen.getByRole('tab', { name: 'Job Posters' }));
+    measure(800, 500);
+    await settle();
+    expect(listPages()).toHaveLength(2);
+
+    release();
+    await screen.findByRole('button', { name: 'Poster 4' });
+    measure(800, 1000);
+    await settle();
+    expect(listPages()).toHaveLength(2);
+    scrollToEnd();
+    await settle();
+    measure(800, 1000);
+    await settle();
+    expect(listPages()).toEqual(['/v1/api/jobposter?page=1', '/v1/api/jobposter?page=2', '/v1/api/jobposter?page=3']);
   });
 });

@@ -27,11 +27,12 @@ const keyOf = (_job: JobModel, index: number) => String(index);
  */
 export function JobFeedList({ feed, nativeUnit }: Props) {
   const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage } = feed;
-  const onScroll = useEndOfListTrigger(() => {
-    void getJobFromServer(pageNumber);
+  const n = jobList.length;
+  const endOfList = useEndOfListTrigger(() => getJobFromServer(pageNumber), {
+    ended: isListEnd,
+    contentKey: n,
   });
 
-  const n = jobList.length;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<JobModel>) => {
       const view = positionView(index, n, isListEnd);
@@ -66,7 +67,9 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
         keyExtractor={keyOf}
         getItemType={getItemType}
         extraData={isListEnd}
-        onScroll={onScroll}
+        onScroll={endOfList.onScroll}
+        onLayout={endOfList.onLayout}
+        onContentSizeChange={endOfList.onContentSizeChange}
         scrollEventThrottle={16}
       />
     </View>

@@ -1,15 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PosterRecord } from '../../model/PosterRecord';
+import type { EndOfListHandlers } from './endOfList';
 import { JobPosterCard } from './JobPosterCard';
 import { type MasonryBand, masonryBands, masonryLayout } from './masonry';
 
@@ -19,14 +13,14 @@ export const GRID_MARGIN = 5;
 type Props = {
   posters: readonly PosterRecord[];
   onSelect: (poster: PosterRecord) => void;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  endOfList: EndOfListHandlers;
 };
 
 /**
  * The two-column masonry grid. Tiles are placed by the grid's own rule and drawn in level
  * bands of a virtualised list, so only the bands near the screen exist, however long it grows.
  */
-export function PostersGrid({ posters, onSelect, onScroll }: Props) {
+export function PostersGrid({ posters, onSelect, endOfList }: Props) {
   // The window width until the grid has measured itself (the page spans the window).
   const screen = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
@@ -54,7 +48,9 @@ export function PostersGrid({ posters, onSelect, onScroll }: Props) {
         renderItem={renderItem}
         keyExtractor={bandKey}
         extraData={posters}
-        onScroll={onScroll}
+        onScroll={endOfList.onScroll}
+        onLayout={endOfList.onLayout}
+        onContentSizeChange={endOfList.onContentSizeChange}
         scrollEventThrottle={16}
         ListHeaderComponent={Margin}
         ListFooterComponent={Margin}
