@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, openApp, serverUrl, useBrowser } from './support';
+import { type AppPage, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -59,6 +59,117 @@ async function longPress(page: Page, title: string): Promise<void> {
 }
 
 const EMPTY = 'സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ';
+
+type Pointer = 'mouse' | 'touch';
+/** A stroke: horizontal offsets from the start, each reached after the given wait in ms. */
+type Stroke = readonly (readonly [dx: number, waitMs: number])[];
+
+/**
+ * Drives one stroke across a card with the mouse or a finger. The events go through the
+ * DevTools protocol with the stroke's own timestamps, so the speed the page measures is the
+ * stroke's and not the round trips'; the waits are real as well, for the page's timers.
+ */
+async function drag(page: Page, pointer: Pointer, title: string, stroke: Stroke): Promise<void> {
+  const box = (await page.getByTestId('saved-list').getByText(title, { exact: true }).boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const from = stroke.some(([dx]) => dx < 0) ? 350 : 50;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  let elapsed = 0;
+  const send = (phase: 'down' | 'move' | 'up', x: number) => {
+    const timestamp = start + elapsed / 1000;
+    if (pointer === 'touch') {
+      const type = phase === 'down' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd';
+      return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: phase === 'up' ? [] : [{ x, y }], timestamp });
+    }
+    const type = phase === 'down' ? 'mousePressed' : phase === 'move' ? 'mouseMoved' : 'mouseReleased';
+    return cdp.send('Input.dispatchMouseEvent', {
+      type, x, y, timestamp, button: 'left', buttons: phase === 'up' ? 0 : 1, clickCount: phase === 'move' ? 0 : 1,
+    });
+  };
+  if (pointer === 'mouse') await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: from, y });
+  await send('down', from);
+  let x = from;
+  for (const [dx, wait] of stroke) {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    elapsed += wait;
+    x = from + dx;
+    await send('move', x);
+  }
+  elapsed += 5;
+  await send('up', x);
+  await cdp.detach();
+}
+
+/** One saved post on the saved page, opened with a touch screen or a mouse. */
+async function savedPage(pointer: Pointer): Promise<AppPage & { job: Job }> {
+  const [job] = await feedJobs();
+  const app = await openApp(pointer === 'touch' ? { context: await newContext({ hasTouch: true }) } : {});
+  await savePost(app.page, job);
+  await openSavedPage(app.page);
+  assert.deepEqual(await savedTitles(app.page), [job.title]);
+  return { ...app, job };
+}
+
+/** Waits out any late tap or long press, then checks that neither the post nor the dialog opened. */
+async function nothingOpened(page: Page, what: string): Promise<void> {
+  await page.waitForTimeout(900);
+  assert.equal(await page.getByText('Job Details').count(), 0, `${what} opened the post`);
+  assert.equal(await page.getByText('Do you want to delete?').count(), 0, `${what} asked to delete`);
+}
+
+const strokes: { name: string; stroke: Stroke; deletes: boolean }[] = [
+  // 300 px in 40 ms.
+  { name: 'a flick to the right', stroke: [[75, 10], [150, 10], [225, 10], [300, 10]], deletes: true },
+  { name: 'a flick to the left', stroke: [[-75, 10], [-150, 10], [-225, 10], [-300, 10]], deletes: true },
+  // Short of the dismiss distance, but fast: a fling.
+  { name: 'a fling', stroke: [[40, 10], [80, 10], [120, 10]], deletes: true },
+  { name: 'a fling to the left', stroke: [[-40, 10], [-80, 10], [-120, 10]], deletes: true },
+  // Short of the dismiss distance, and slow enough not to be a fling.
+  { name: 'a short drag', stroke: [[15, 30], [30, 30], [45, 30], [60, 30], [60, 150]], deletes: false },
+  // Held still mid-way for longer than a long press, then let go.
+  { name: 'a drag held still mid-way', stroke: [[20, 30], [40, 30], [60, 30], [60, 900]], deletes: false },
+  // Held mid-way, then carried on past the dismiss distance.
+  { name: 'a drag held mid-way, then carried on', stroke: [[30, 30], [60, 30], [60, 900], [150, 30], [300, 30], [300, 100]], deletes: true },
+];
+
+for (const pointer of ['touch', 'mouse'] as const) {
+  for (const { name, stroke, deletes } of strokes) {
+    test(`${pointer}: ${name} ${deletes ? 'deletes the post' : 'springs back'} and opens nothing`, async () => {
+      const { page, context, errors, job } = await savedPage(pointer);
+      await drag(page, pointer, job.title, stroke);
+      if (deletes) {
+        await page.getByText('Successfully Deleted').waitFor();
+        await page.getByText(EMPTY).waitFor();
+      }
+      await nothingOpened(page, name);
+      if (!deletes) assert.deepEqual(await savedTitles(page), [job.title]);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test(`${pointer}: a tap opens the post, a long press asks to delete`, async () => {
+    const { page, context, errors, job } = await savedPage(pointer);
+    const card = page.getByTestId('saved-card').first();
+    await (pointer === 'touch' ? card.tap() : card.click());
+    await page.getByText('Job Details').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    // The keyboard's Enter is a tap as well.
+    await card.getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Job Details').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await drag(page, pointer, job.title, [[0, 900]]);
+    await page.getByText('Do you want to delete?').waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Successfully Deleted').waitFor();
+    await page.getByText(EMPTY).waitFor();
+    assert.equal(await page.getByText('Job Details').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('nothing saved shows the empty view; three saves list newest first, also after a reload', async () => {
   const [a, b, c] = await feedJobs();

@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 export const serverUrl = process.env.E2E_SERVER_URL ?? '';
@@ -78,6 +78,12 @@ export function useBrowser(): void {
   after(async () => {
     await browser?.close();
   });
+}
+
+/** A fresh context of the test file's browser, e.g. one with a touch screen. */
+export async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  if (!browser) throw new Error('useBrowser() first');
+  return browser.newContext({ viewport: { width: 400, height: 800 }, ...options });
 }
 
 /** Opens the app in a fresh context; `errors` collects uncaught errors and unhandled rejections. */

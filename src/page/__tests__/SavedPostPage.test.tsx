@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DeviceEventEmitter } from 'react-native';
+import { type GestureType, GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { PaperProvider } from 'react-native-paper';
 
@@ -62,6 +65,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  jest.useRealTimers();
   fake.restore();
   rmSync(dir, { recursive: true, force: true });
   jest.restoreAllMocks();
@@ -75,8 +79,48 @@ async function save(...ids: number[]) {
 
 const shownTitles = () => screen.queryAllByText(/^Post \d+$/).map((node) => node.props.children as string);
 const storedIds = async () => (await store().getJobpost()).map((p) => p.id);
-const swipe = (index: number, direction: 'left' | 'right') =>
-  act(() => screen.UNSAFE_getAllByType(ReanimatedSwipeable)[index].props.onSwipeableOpen(direction));
+const rows = () => screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+// The swipe's distance and fling rule runs on the animation, which Reanimated's jest mock
+// does not run: its verdict is handed to the row directly.
+const swipe = (index: number, direction: 'left' | 'right') => act(() => rows()[index].props.onSwipeableWillOpen(direction));
+const tapOn = (id: number) => act(() => fireGestureHandler(getByGestureTestId(`saved-tap-${id}`)));
+const holdOn = (id: number) => act(() => fireGestureHandler(getByGestureTestId(`saved-hold-${id}`)));
+
+/** One recogniser's report, sent the way the native side sends it (an update has no old state). */
+function report(gesture: GestureType, state: State, oldState: State | null, payload: Record<string, number> = {}) {
+  const event = { handlerTag: gesture.handlerTag, numberOfPointers: 1, state, ...payload };
+  if (oldState === null) DeviceEventEmitter.emit('onGestureHandlerEvent', event);
+  else DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState });
+}
+
+/**
+ * A finger lands on the card of post `id`, drags its row through `path` (x offsets), and lifts.
+ * The card's tap (and, when `held`, its long press mid-way) still come through, as a browser
+ * delivered them; `dismissed` hands the row the swipe's verdict to remove it on release.
+ */
+function dragRow(index: number, id: number, path: number[], { held = false, dismissed = false } = {}) {
+  const row = rows()[index];
+  const pan = within(row)
+    .UNSAFE_getAllByType(GestureDetector)
+    .map((detector) => detector.props.gesture as GestureType)
+    .find((gesture) => gesture.handlerName === 'PanGestureHandler')!;
+  const tap = getByGestureTestId(`saved-tap-${id}`);
+  const hold = getByGestureTestId(`saved-hold-${id}`);
+  const last = path[path.length - 1];
+  act(() => {
+    report(hold, State.BEGAN, State.UNDETERMINED);
+    report(tap, State.BEGAN, State.UNDETERMINED);
+    report(pan, State.BEGAN, State.UNDETERMINED, { translationX: 0 });
+    report(pan, State.ACTIVE, State.BEGAN, { translationX: path[0] });
+    for (const translationX of path) report(pan, State.ACTIVE, null, { translationX });
+    if (held) report(hold, State.ACTIVE, State.BEGAN);
+    report(pan, State.END, State.ACTIVE, { translationX: last, velocityX: 0 });
+    if (dismissed) row.props.onSwipeableWillOpen(last > 0 ? 'right' : 'left');
+    report(tap, State.ACTIVE, State.BEGAN);
+    report(tap, State.END, State.ACTIVE);
+    report(hold, held ? State.END : State.FAILED, held ? State.ACTIVE : State.BEGAN);
+  });
+}
 
 describe('the saved posts page', () => {
   it('shows the loading view, then the empty view when nothing is saved', async () => {
@@ -111,7 +155,8 @@ describe('the saved posts page', () => {
   it('opens a post in the detail page as a saved post, and does not read the list again on return', async () => {
     await save(1, 2);
     render(<Harness />);
-    fireEvent.press(await screen.findByText('Post 1'));
+    await screen.findByText('Post 1');
+    tapOn(1);
     await screen.findByText('Job Details');
     expect(screen.queryByText('SAVE POST')).toBeNull();
     expect(screen.queryByText(/Post Date/)).toBeNull();
@@ -148,24 +193,24 @@ describe('deleting', () => {
     };
     await save(1, 2);
     render(<Harness />);
-    fireEvent(await screen.findByText('Post 1'), 'longPress');
+    await screen.findByText('Post 1');
+    holdOn(1);
     expect(screen.getByText('Delete')).toBeTruthy();
     expect(screen.getByText('Do you want to delete?')).toBeTruthy();
     fireEvent.press(screen.getByText('CANCEL'));
     await closed();
 
-    fireEvent(screen.getByText('Post 1'), 'longPress');
+    holdOn(1);
     fireEvent.press(await screen.findByLabelText('Close modal'));
     await closed();
     expect(await storedIds()).toEqual([2, 1]);
 
-    fireEvent(screen.getByText('Post 1'), 'longPress');
+    holdOn(1);
     fireEvent.press(screen.getByText('OK'));
     expect(shownTitles()).toEqual(['Post 2']);
     await closed();
     expect(screen.getByText('Successfully Deleted')).toBeTruthy();
     expect(await storedIds()).toEqual([2]);
-    jest.useRealTimers();
   });
 
   it('shows the empty view at once when the only post goes, and the post stays gone on the next visit', async () => {
@@ -204,5 +249,29 @@ describe('deleting', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.queryByText('Successfully Deleted')).toBeNull();
     expect(within(screen.getByTestId('saved-list')).getByText('Post 1')).toBeTruthy();
+  });
+});
+
+describe('a touch that moved the row', () => {
+  const opened = () => screen.queryByText('Job Details') !== null || screen.queryByText('Do you want to delete?') !== null;
+
+  it.each([
+    { name: 'a flick that removes it', path: [75, 150, 225, 300], dismissed: true, held: false },
+    { name: 'a flick to the left that removes it', path: [-75, -150, -225, -300], dismissed: true, held: false },
+    { name: 'a short drag that springs back', path: [15, 30, 45, 60], dismissed: false, held: false },
+    { name: 'a drag held still mid-way', path: [20, 40, 60], dismissed: false, held: true },
+  ])('$name is a swipe, never a tap or a long press', async ({ path, dismissed, held }) => {
+    await save(1, 2);
+    render(<Harness />);
+    await screen.findByText('Post 2');
+    dragRow(0, 2, path, { held, dismissed });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(opened()).toBe(false);
+    expect(shownTitles()).toEqual(dismissed ? ['Post 1'] : ['Post 2', 'Post 1']);
+    if (dismissed) expect(await screen.findByText('Successfully Deleted')).toBeTruthy();
+
+    // The next touch that stays put is a tap again.
+    tapOn(dismissed ? 1 : 2);
+    expect(await screen.findByText('Job Details')).toBeTruthy();
   });
 });

@@ -1,38 +1,72 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-// The gesture handler's own Pressable: once the row's swipe takes over, the press is
-// cancelled, so a swipe never also opens the post (the web's click would otherwise).
-import { Pressable } from 'react-native-gesture-handler';
+import { useMemo, useState } from 'react';
+import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../model/JobModelSavedPost';
 import { DeleteDialog } from './DeleteDialog';
 import { RaisedCard } from './RaisedCard';
 import { SavedPicture } from './SavedPicture';
+import { useRowTouch } from './SwipeToDelete';
 
 type Props = { savedPost: JobModelSavedPost; onSelect: () => void; onDelete: () => void };
+
+const LONG_PRESS_MS = 500;
+// A touch that strays further than this is a drag, not a tap or a hold.
+const TOUCH_SLOP = 10;
+const ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
 
 /** One saved post: its stored picture and title. A tap opens it; a long press asks to delete it. */
 export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
   const [asking, setAsking] = useState(false);
+  const row = useRowTouch();
+  const { id } = savedPost;
+  // Tap and hold are the toolkit's own recognisers, so a touch that moves fails them; the
+  // row's word covers the rest: a touch that moved the row, or a row on its way out.
+  const gesture = useMemo(() => {
+    const hold = Gesture.LongPress()
+      .minDuration(LONG_PRESS_MS)
+      .maxDistance(TOUCH_SLOP)
+      .runOnJS(true)
+      .onBegin(row.touchBegan)
+      .onStart(() => {
+        if (row.isStill()) setAsking(true);
+      })
+      .withTestId(`saved-hold-${id}`);
+    const tap = Gesture.Tap()
+      .maxDistance(TOUCH_SLOP)
+      .runOnJS(true)
+      .onBegin(row.touchBegan)
+      .onEnd((_event, success) => {
+        if (success && row.isStill()) onSelect();
+      })
+      .withTestId(`saved-tap-${id}`);
+    return Gesture.Exclusive(hold, tap);
+  }, [id, onSelect, row]);
+
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'activate') onSelect();
+    else if (nativeEvent.actionName === 'longpress') setAsking(true);
+  };
+
   return (
     <RaisedCard elevation={2} testID="saved-card">
-      <Pressable
-        accessibilityRole="button"
-        onPress={onSelect}
-        onLongPress={() => setAsking(true)}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-        style={styles.ripple}
-      >
-        <View style={styles.row}>
+      <GestureDetector gesture={gesture}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityActions={ACTIONS}
+          onAccessibilityAction={onAccessibilityAction}
+          style={styles.row}
+        >
           {/* Not a target of its own: a browser would start dragging the image instead of the row. */}
           <View style={styles.inert}>
-            <SavedPicture id={savedPost.id} bytes={savedPost.imageBytes} />
+            <SavedPicture id={id} bytes={savedPost.imageBytes} />
           </View>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {savedPost.title ?? ''}
           </Text>
         </View>
-      </Pressable>
+      </GestureDetector>
       <DeleteDialog
         visible={asking}
         onCancel={() => setAsking(false)}
@@ -46,8 +80,7 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ripple: { borderRadius: 4, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4, cursor: 'pointer' },
   inert: { pointerEvents: 'none' },
   title: { flex: 1, marginLeft: 10, fontSize: 13, fontWeight: 'bold' },
 });

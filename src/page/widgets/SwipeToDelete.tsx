@@ -1,11 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors } from '../../theme';
 
 type Props = { onDismiss: () => void; children: ReactNode };
+
+/** What a row's content asks before it treats a touch as a tap or a long press. */
+export type RowTouch = {
+  /** A new touch landed on the content. */
+  touchBegan: () => void;
+  /** False once this touch has moved the row, or the row is on its way out. */
+  isStill: () => boolean;
+};
+
+const outsideAnyRow: RowTouch = { touchBegan: () => {}, isStill: () => true };
+const RowTouchContext = createContext<RowTouch>(outsideAnyRow);
+
+/** The touch rule of the row around this view (any touch is still outside a row). */
+export function useRowTouch(): RowTouch {
+  return useContext(RowTouchContext);
+}
 
 // One strip for both directions. It spans the whole row, so the row opens only when it is
 // swiped (or flung) past half its width, and then it is gone.
@@ -22,21 +38,39 @@ const renderStrip = () => <DeleteStrip />;
 
 /** A row that a horizontal swipe in either direction removes, without asking. */
 export function SwipeToDelete({ onDismiss, children }: Props) {
-  const dismissed = useRef(false);
+  const state = useRef({ moved: false, leaving: false });
+  const touch = useMemo<RowTouch>(
+    () => ({
+      touchBegan: () => {
+        state.current.moved = false;
+      },
+      isStill: () => !state.current.moved && !state.current.leaving,
+    }),
+    [],
+  );
+  const moved = () => {
+    state.current.moved = true;
+  };
   return (
-    <ReanimatedSwipeable
-      renderLeftActions={renderStrip}
-      renderRightActions={renderStrip}
-      overshootLeft={false}
-      overshootRight={false}
-      onSwipeableOpen={() => {
-        if (dismissed.current) return;
-        dismissed.current = true;
-        onDismiss();
-      }}
-    >
-      {children}
-    </ReanimatedSwipeable>
+    <RowTouchContext.Provider value={touch}>
+      <ReanimatedSwipeable
+        renderLeftActions={renderStrip}
+        renderRightActions={renderStrip}
+        overshootLeft={false}
+        overshootRight={false}
+        onSwipeableOpenStartDrag={moved}
+        onSwipeableCloseStartDrag={moved}
+        // Gone as soon as the finger lifts past the distance or flings: waiting for the slide
+        // to end would leave the row open to a tap, or to the page going away first.
+        onSwipeableWillOpen={() => {
+          if (state.current.leaving) return;
+          state.current.leaving = true;
+          onDismiss();
+        }}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </RowTouchContext.Provider>
   );
 }
 
