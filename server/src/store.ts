@@ -52,6 +52,9 @@ interface PostRow {
   isexpired: number;
 }
 
+/** Images from this size on are shared between the answers that send them at once. */
+const SHARED_IMAGE_BYTES = 256 * 1024;
+
 const POST_COLUMNS = 'id, title, postdate, description, shareinfo, lastdate, sharetext, tags, isverified, isexpired';
 
 function toJob(row: PostRow): JobObject {
@@ -82,23 +85,42 @@ export interface StoredPoster {
   detailsHtml: string;
 }
 
+/** Where each list starts a page: the publishing position just above its first row, by list and row offset. */
+type Boundaries = Map<string, Map<number, number>>;
+
+const MAX_BOUNDARIES = 20_000;
+
 export class JobStore {
   private readonly stmt;
+  private boundaries: Boundaries = new Map();
+  // Large pictures are shared by every answer that is still sending them, so many slow
+  // readers of one picture hold one copy, not one each.
+  private images = new Map<string, WeakRef<Buffer>>();
+  private seenVersion = -1;
 
   private constructor(private readonly db: Database.Database) {
     this.stmt = {
-      jobs: db.prepare<[number, number], PostRow>(`SELECT ${POST_COLUMNS} FROM posts ORDER BY seq DESC LIMIT ? OFFSET ?`),
-      jobsOfTag: db.prepare<[string, number, number], PostRow>(
-        `SELECT ${POST_COLUMNS} FROM posts WHERE category = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      jobs: db.prepare<[number, number], PostRow & { seq: number }>(
+        `SELECT ${POST_COLUMNS}, seq FROM posts WHERE seq < ? ORDER BY seq DESC LIMIT ?`,
       ),
+      jobsOfTag: db.prepare<[string, number, number], PostRow & { seq: number }>(
+        `SELECT ${POST_COLUMNS}, seq FROM posts WHERE category = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+      ),
+      // Index-only scans that find where a page starts when no earlier page was asked for.
+      jobsStart: db.prepare<[number], { seq: number }>('SELECT seq FROM posts ORDER BY seq DESC LIMIT 1 OFFSET ?'),
+      jobsOfTagStart: db.prepare<[string, number], { seq: number }>(
+        'SELECT seq FROM posts WHERE category = ? ORDER BY seq DESC LIMIT 1 OFFSET ?',
+      ),
+      postersStart: db.prepare<[number], { seq: number }>('SELECT seq FROM posters ORDER BY seq DESC LIMIT 1 OFFSET ?'),
       picture: db.prepare<[number], { png: Buffer }>('SELECT png FROM pictures WHERE post_id = ?'),
       details: db.prepare<[number], { details_html: string }>('SELECT details_html FROM posts WHERE id = ?'),
-      posters: db.prepare<[number, number], PosterObject>(
-        'SELECT id AS _id, url, title FROM posters ORDER BY seq DESC LIMIT ? OFFSET ?',
+      posters: db.prepare<[number, number], PosterObject & { seq: number }>(
+        'SELECT id AS _id, url, title, seq FROM posters WHERE seq < ? ORDER BY seq DESC LIMIT ?',
       ),
       posterImage: db.prepare<[string], { content_type: string; image: Buffer }>(
         'SELECT content_type, image FROM posters WHERE url = ?',
       ),
+      posterType: db.prepare<[string], { content_type: string }>('SELECT content_type FROM posters WHERE url = ?'),
       posterDetails: db.prepare<[number], { details_html: string }>('SELECT details_html FROM posters WHERE id = ?'),
       countPosts: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM posts'),
       countPosters: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM posters'),
@@ -144,13 +166,72 @@ export class JobStore {
     }
   }
 
+  /** Drops what was remembered about the data once anyone (this connection or another) has changed it. */
+  private fresh(): void {
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    if (version !== this.seenVersion) this.forget();
+    this.seenVersion = version;
+  }
+
+  private forget(): void {
+    this.boundaries = new Map();
+    this.images = new Map();
+  }
+
+  /**
+   * One page of a list, newest first: the rows from `offset` on, as OFFSET would give them, but
+   * read by keyset from the publishing position where the page starts. The position is remembered
+   * from the page before; without it an index-only scan finds it.
+   */
+  private page<T extends { seq: number }>(
+    list: string,
+    offset: number,
+    limit: number,
+    start: (skip: number) => { seq: number } | undefined,
+    rows: (below: number, limit: number) => T[],
+  ): Omit<T, 'seq'>[] {
+    this.fresh();
+    let known = this.boundaries.get(list);
+    let below = offset === 0 ? Number.MAX_SAFE_INTEGER : known?.get(offset);
+    if (below === undefined) {
+      const row = start(offset - 1);
+      if (!row) return [];
+      below = row.seq;
+    }
+    const found = rows(below, limit);
+    if (found.length === limit) {
+      if (!known) this.boundaries.set(list, (known = new Map()));
+      if (known.size >= MAX_BOUNDARIES) known.clear();
+      known.set(offset + limit, found[found.length - 1]!.seq);
+    }
+    return found.map(({ seq: _, ...row }) => row);
+  }
+
   jobs(offset: number, limit: number, tag?: string): JobObject[] {
-    const rows = tag === undefined ? this.stmt.jobs.all(limit, offset) : this.stmt.jobsOfTag.all(tag, limit, offset);
+    const rows =
+      tag === undefined
+        ? this.page('jobs', offset, limit, (n) => this.stmt.jobsStart.get(n), (below, n) => this.stmt.jobs.all(below, n))
+        : this.page(
+            `tag:${tag}`,
+            offset,
+            limit,
+            (n) => this.stmt.jobsOfTagStart.get(tag, n),
+            (below, n) => this.stmt.jobsOfTag.all(tag, below, n),
+          );
     return rows.map(toJob);
   }
 
+  private shared(key: string, read: () => Buffer | undefined): Buffer | undefined {
+    this.fresh();
+    const held = this.images.get(key)?.deref();
+    if (held) return held;
+    const bytes = read();
+    if (bytes && bytes.length >= SHARED_IMAGE_BYTES) this.images.set(key, new WeakRef(bytes));
+    return bytes;
+  }
+
   picture(id: number): Buffer | undefined {
-    return this.stmt.picture.get(id)?.png;
+    return this.shared(`img:${id}`, () => this.stmt.picture.get(id)?.png);
   }
 
   details(id: number): string | undefined {
@@ -158,12 +239,20 @@ export class JobStore {
   }
 
   posters(offset: number, limit: number): PosterObject[] {
-    return this.stmt.posters.all(limit, offset);
+    return this.page('posters', offset, limit, (n) => this.stmt.postersStart.get(n), (below, n) => this.stmt.posters.all(below, n));
   }
 
   posterImage(url: string): { contentType: string; image: Buffer } | undefined {
-    const row = this.stmt.posterImage.get(url);
-    return row && { contentType: row.content_type, image: row.image };
+    let contentType = '';
+    const image = this.shared(`poster:${url}`, () => {
+      const row = this.stmt.posterImage.get(url);
+      contentType = row?.content_type ?? '';
+      return row?.image;
+    });
+    if (!image) return undefined;
+    // A shared image skipped the read; its type is a small lookup of its own.
+    if (!contentType) contentType = this.stmt.posterType.get(url)?.content_type ?? 'application/octet-stream';
+    return { contentType, image };
   }
 
   posterDetails(id: number): string | undefined {
@@ -189,6 +278,7 @@ export class JobStore {
 
   /** Publishes a post at position `seq`; an existing post with the same id is replaced. */
   putPost(seq: number, post: StoredPost): void {
+    this.forget();
     const { job } = post;
     this.stmt.deletePost.run(job._id);
     this.stmt.insertPost.run({
@@ -210,6 +300,7 @@ export class JobStore {
   }
 
   putPoster(seq: number, p: StoredPoster): void {
+    this.forget();
     this.stmt.insertPoster.run({
       id: p.poster._id,
       seq,
@@ -222,6 +313,7 @@ export class JobStore {
   }
 
   clear(): void {
+    this.forget();
     this.db.exec('DELETE FROM pictures; DELETE FROM posts; DELETE FROM posters;');
   }
 
