@@ -29,8 +29,9 @@ describe('paging', () => {
         const all = store.jobs(0, 1_000_000);
         for (const size of [1, 3, 10]) {
           const pages = Math.ceil(60 / size) + 1;
-          // Forwards as the app reads, then backwards and jumping, where nothing is remembered yet.
-          const order = [...Array(pages).keys(), ...[...Array(pages).keys()].reverse(), 7, 2, 11, 0, 5];
+          // Jumping first, where nothing is remembered yet (or only what was true before a write),
+          // then forwards as the app reads, then backwards.
+          const order = [7, 2, 11, 0, 5, ...Array(pages).keys(), ...[...Array(pages).keys()].reverse()];
           for (const p of order) {
             const at = `${label}, size ${size}, page ${p + 1}`;
             const jobs = store.jobs(p * size, size);
