@@ -1,5 +1,5 @@
 import { CATEGORIES, isCategory } from './categories';
-import { isPng } from './png';
+import { pngSize } from './png';
 
 /** One job post as the list endpoints send it, keys in the order the app reads them. */
 export interface JobObject {
@@ -21,6 +21,10 @@ export interface PosterObject {
   title: string | null;
 }
 
+/** The largest picture an import takes, in bytes and on each side: a phone shows it at 400 × 300. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+export const MAX_PICTURE_SIDE = 4096;
+
 export const TEXT_KEYS = ['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'] as const;
 
 /** A post to publish: the job object plus what the server keeps beside it. */
@@ -34,17 +38,43 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function pictureProblem(png: Buffer): string | null {
+  const size = pngSize(png);
+  if (!size) return '"picture" is not a PNG image';
+  if (png.length > MAX_PICTURE_BYTES) {
+    return `"picture" is ${(png.length / 1024 / 1024).toFixed(1)} MiB; at most ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`;
+  }
+  if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE || size.width < 1 || size.height < 1) {
+    return `"picture" is ${size.width} × ${size.height} pixels; at most ${MAX_PICTURE_SIDE} × ${MAX_PICTURE_SIDE}`;
+  }
+  return null;
+}
+
+/** `post 12 "Title…"`, with what the item gives of the two, to find it in the file. */
+function postLabel(value: Record<string, unknown>): string {
+  const parts = ['post'];
+  if (Number.isSafeInteger(value._id)) parts.push(String(value._id));
+  if (typeof value.title === 'string' && value.title.trim() !== '') {
+    const title = value.title.trim();
+    parts.push(JSON.stringify(title.length > 60 ? `${title.slice(0, 59)}…` : title));
+  }
+  return parts.join(' ');
+}
+
 /**
  * Checks one object of an import file. Returns the post, or the list of problems.
  * Besides the job keys it accepts "details" (the detail page's HTML) and
  * "picture" (base64 PNG); other keys are ignored, as the app ignores them.
  */
-export function parseImportItem(value: unknown): { post: NewPost } | { problems: string[] } {
-  if (!isPlainObject(value)) return { problems: ['is not a JSON object'] };
+export function parseImportItem(value: unknown, item: string): { post: NewPost } | { problems: string[] } {
+  if (!isPlainObject(value)) return { problems: [`${item}: is not a JSON object`] };
   const problems: string[] = [];
 
   const id = value._id;
-  if (id !== undefined && id !== null && !(Number.isSafeInteger(id) && (id as number) >= 1)) {
+  if (typeof id === 'number' && Number.isInteger(id) && id > Number.MAX_SAFE_INTEGER) {
+    // JSON.parse has already rounded it, so it could name another post than the file means.
+    problems.push(`"_id" ${id} is above ${Number.MAX_SAFE_INTEGER}, the largest id every client reads exactly`);
+  } else if (id !== undefined && id !== null && !(Number.isSafeInteger(id) && (id as number) >= 1)) {
     problems.push('"_id" must be a positive integer (or absent to get the next free id)');
   }
   if (typeof value.title !== 'string' || value.title.trim() === '') problems.push('"title" must be a non-empty string');
@@ -65,16 +95,21 @@ export function parseImportItem(value: unknown): { post: NewPost } | { problems:
   if (value.details !== undefined && value.details !== null && typeof value.details !== 'string') {
     problems.push('"details" must be a string of HTML or null');
   }
+  const pictureProblems: string[] = [];
   let picture: Buffer | null = null;
   if (value.picture !== undefined && value.picture !== null) {
     if (typeof value.picture !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value.picture)) {
       problems.push('"picture" must be a base64 string');
     } else {
       picture = Buffer.from(value.picture, 'base64');
-      if (!isPng(picture)) problems.push('"picture" is not a PNG image');
+      const problem = pictureProblem(picture);
+      // Said apart from the rest, naming the post: a picture too large is a problem of its content.
+      if (problem) pictureProblems.push(`${item} (${postLabel(value)}): ${problem}`);
     }
   }
-  if (problems.length > 0) return { problems };
+  if (problems.length + pictureProblems.length > 0) {
+    return { problems: [...problems.map((p) => `${item}: ${p}`), ...pictureProblems] };
+  }
 
   const text = (key: (typeof TEXT_KEYS)[number]): string | null => (value[key] as string | null | undefined) ?? null;
   return {

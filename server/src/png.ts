@@ -81,3 +81,11 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
 export function isPng(bytes: Uint8Array): boolean {
   return bytes.length > PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
+
+/** Width and height from the header chunk, or null when the bytes do not start like a PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 24 || !isPng(bytes)) return null;
+  const view = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (view.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { width: view.readUInt32BE(16), height: view.readUInt32BE(20) };
+}

@@ -16,6 +16,13 @@ import {
   startServer,
   type JobObject,
 } from '../src/index';
+import { encodePng, PNG_SIGNATURE } from '../src/png';
+
+/** A base64 PNG of the given size in pixels, padded after its end to `bytes` when asked. */
+function pngOf(width: number, height: number, bytes = 0): string {
+  const png = encodePng(width, height, new Uint8Array(width * height * 3));
+  return Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length))]).toString('base64');
+}
 
 const run = promisify(execFile);
 const TSX = join(__dirname, '../../node_modules/.bin/tsx');
@@ -139,11 +146,52 @@ describe('import', () => {
         ['duplicate id', [job(10), job(10)], /appears twice/],
         ['existing id', [job(10), job(3)], /post 3 already exists/],
         ['picture not PNG', [job(10, { picture: Buffer.from('GIF89a....').toString('base64') } as never)], /not a PNG/],
+        ['PNG without a header', [job(10, { picture: PNG_SIGNATURE.toString('base64') } as never)], /item 0 \(post 10\b.*not a PNG/],
+        [
+          'picture too large',
+          [job(10), job(11, { picture: pngOf(100, 100, 2 * 1024 * 1024 + 1) } as never)],
+          /item 1 \(post 11 "Imported post 11[^"]*"\): "picture" is 2\.0 MiB; at most 2 MiB/,
+        ],
+        [
+          'picture too wide',
+          [job(undefined, { picture: pngOf(5000, 10) } as never)],
+          /item 0 \(post "Imported post new[^"]*"\): "picture" is 5000 × 10 pixels; at most 4096 × 4096/,
+        ],
+        ['picture too high', [job(10, { picture: pngOf(300, 4097) } as never)], /"picture" is 300 × 4097 pixels/],
+        ['id above 2^53 - 1', JSON.parse(`[${JSON.stringify(job(undefined))}, {"_id": 9007199254740993, "title": "x", "tags": ["Bank"]}]`), /item 1: "_id" .*above 9007199254740991/],
       ];
       for (const [name, items, message] of bad) {
         assert.throws(() => importJobs(db.dbPath, items), (e: unknown) => e instanceof ImportError && message.test(e.message), name);
       }
       assert.deepEqual(readAll(db.dbPath), before);
+    } finally {
+      db.remove();
+    }
+  });
+});
+
+describe('import ids near the largest exact integer', () => {
+  it('refuses a file whose posts without an id would get ids past 2^53 - 1, and accepts one that fits', () => {
+    const db = createTempDb({ posts: 2, posters: 0 });
+    try {
+      const top = Number.MAX_SAFE_INTEGER;
+      const refused: [string, unknown[]][] = [
+        ['highest id with new posts after it', [job(undefined), job(top), job(undefined)]],
+        ['one short of room', [job(top - 1), job(undefined), job(undefined)]],
+      ];
+      for (const [name, items] of refused) {
+        assert.throws(
+          () => importJobs(db.dbPath, items),
+          (e: unknown) => e instanceof ImportError && /no room for 2 new ids above post \d+/.test(e.message),
+          name,
+        );
+        assert.deepEqual(readAll(db.dbPath).counts, { posts: 2, posters: 0 }, name);
+      }
+      assert.equal(importJobs(db.dbPath, [job(top - 1), job(undefined)]), 2);
+      assert.deepEqual(readAll(db.dbPath).jobs.slice(0, 2).map((j) => j._id), [top - 1, top]);
+      // Once the highest id is taken, the database itself leaves no room.
+      assert.throws(() => importJobs(db.dbPath, [job(undefined)]), /no room for 1 new id above post 9007199254740991/);
+      assert.equal(importJobs(db.dbPath, [job(5)]), 1);
     } finally {
       db.remove();
     }
