@@ -21,8 +21,21 @@ export function errorAnswer(status: number, message: string): Answer {
   return jsonAnswer(status, { error: message });
 }
 
+// Detail HTML comes from whoever publishes posts: a browser that opens it directly runs
+// nothing of it, and still shows its pictures and inline styles.
+export const HTML_POLICY = "sandbox; default-src 'none'; img-src *; style-src 'unsafe-inline'";
+
 export function htmlAnswer(html: string): Answer {
-  return { status: 200, headers: { 'content-type': HTML_TYPE, 'cache-control': 'no-store' }, body: Buffer.from(html, 'utf8') };
+  return {
+    status: 200,
+    headers: {
+      'content-type': HTML_TYPE,
+      'cache-control': 'no-store',
+      'content-security-policy': HTML_POLICY,
+      'x-content-type-options': 'nosniff',
+    },
+    body: Buffer.from(html, 'utf8'),
+  };
 }
 
 export function imageAnswer(contentType: string, bytes: Buffer): Answer {

@@ -18,6 +18,14 @@ export interface StartServerOptions {
   posterPageSize?: number;
   /** Enable the request log and faults under /__fixtures. */
   fixtures?: boolean;
+  /** Open connections at most; more are closed as they arrive (default 256). */
+  maxConnections?: number;
+  /** Time a client has to send a request's headers (default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send a whole request (default 30 s). */
+  requestTimeoutMs?: number;
+  /** A connection that moves no byte either way for this long is closed (default 30 s). */
+  idleTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -30,9 +38,12 @@ export interface RunningServer {
 
 const MAX_FIXTURE_BODY = 80 * 1024 * 1024;
 
-function checkSize(name: string, value: number): number {
-  if (!Number.isSafeInteger(value) || value < 1 || value > 10_000) {
-    throw new RangeError(`${name} must be a whole number from 1 to 10000, got ${value}`);
+/** Bodies are written a piece at a time, each when the client has taken the one before. */
+const WRITE_CHUNK = 64 * 1024;
+
+function checkSize(name: string, value: number, max = 10_000): number {
+  if (!Number.isSafeInteger(value) || value < 1 || value > max) {
+    throw new RangeError(`${name} must be a whole number from 1 to ${max}, got ${value}`);
   }
   return value;
 }
@@ -54,13 +65,38 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   });
 }
 
+/**
+ * Writes `body` with backpressure: a client that reads slowly holds at most a chunk or two
+ * in our buffers beyond the (shared) body itself, and one that stops reading goes quiet and
+ * is closed by the idle timeout.
+ */
+function writeBody(res: ServerResponse, body: Buffer): void {
+  let at = 0;
+  const pump = () => {
+    while (!res.destroyed) {
+      const part = body.subarray(at, at + WRITE_CHUNK);
+      at += part.length;
+      if (at >= body.length) {
+        res.end(part);
+        return;
+      }
+      if (!res.write(part)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
+
 function send(res: ServerResponse, method: string, answer: Answer): void {
   const headers = { ...answer.headers };
   const bodiless = answer.status === 204 || answer.status === 304;
   if (bodiless) delete headers['content-length'];
   else headers['content-length'] = String(answer.body.length);
   res.writeHead(answer.status, headers);
-  res.end(bodiless || method === 'HEAD' ? undefined : answer.body);
+  if (bodiless || method === 'HEAD') res.end();
+  else writeBody(res, answer.body);
 }
 
 /** Promises the whole body, sends the first half and drops the connection. */
@@ -80,12 +116,22 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     posterPageSize: checkSize('posterPageSize', options.posterPageSize ?? 10),
   };
   const host = options.host ?? '127.0.0.1';
+  const limits = {
+    maxConnections: checkSize('maxConnections', options.maxConnections ?? 256, 100_000),
+    headersTimeout: checkSize('headersTimeoutMs', options.headersTimeoutMs ?? 10_000, 3_600_000),
+    requestTimeout: checkSize('requestTimeoutMs', options.requestTimeoutMs ?? 30_000, 3_600_000),
+    idleTimeout: checkSize('idleTimeoutMs', options.idleTimeoutMs ?? 30_000, 3_600_000),
+  };
+  if (limits.headersTimeout > limits.requestTimeout) {
+    throw new RangeError('headersTimeoutMs must not be longer than requestTimeoutMs');
+  }
   const store = JobStore.open(options.dbPath);
   const fixtures = options.fixtures ? new Fixtures() : null;
   const timers = new Set<NodeJS.Timeout>();
 
   const common: Record<string, string> = {
     'access-control-allow-origin': '*',
+    'x-content-type-options': 'nosniff',
     // Lets the web app, which runs cross-origin isolated, embed the pictures.
     'cross-origin-resource-policy': 'cross-origin',
   };
@@ -141,6 +187,8 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     }
     const shaped = shapeAnswer(answer, fault);
     if (shaped.delayMs > 0) {
+      // A delayed answer is the server being slow, not the client: the idle timeout waits.
+      req.socket.setTimeout(0);
       await new Promise<void>((resolve) => {
         const t = setTimeout(() => {
           timers.delete(t);
@@ -150,17 +198,41 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
       });
     }
     if (res.destroyed) return;
+    req.socket.setTimeout(limits.idleTimeout);
     if (shaped.closeMidBody) sendBroken(res, shaped);
     else send(res, method, shaped);
   }
 
-  const server = createServer((req, res) => {
+  function onRequest(req: IncomingMessage, res: ServerResponse): void {
     res.on('error', (e) => console.error(`job server: answer to ${req.method} ${req.url} failed: ${e.message}`));
     handle(req, res).catch((e: unknown) => {
       console.error(`job server: ${req.method} ${req.url} failed: ${(e as Error).stack ?? e}`);
       if (!res.headersSent) send(res, req.method ?? 'GET', withCommon(errorAnswer(500, 'internal error')));
       else res.destroy();
     });
+  }
+
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeout,
+      requestTimeout: limits.requestTimeout,
+      // How often those two are checked; the default of 30 s would let them run far over.
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(limits.headersTimeout / 2)),
+    },
+    onRequest,
+  );
+  server.maxConnections = limits.maxConnections;
+  // With no 'timeout' listener, node closes a connection that was idle this long.
+  server.timeout = limits.idleTimeout;
+  let lastDropLog = 0;
+  let dropped = 0;
+  server.on('drop', () => {
+    dropped++;
+    const now = Date.now();
+    if (now - lastDropLog < 10_000) return;
+    lastDropLog = now;
+    console.error(`job server: ${dropped} connection(s) closed on arrival: ${limits.maxConnections} are open, the limit`);
+    dropped = 0;
   });
 
   return new Promise((resolve, reject) => {

@@ -317,9 +317,10 @@ export class JobStore {
     this.db.exec('DELETE FROM pictures; DELETE FROM posts; DELETE FROM posters;');
   }
 
-  /** Runs `fn` in one transaction: all of its writes land, or none. */
+  /** Runs `fn` in one transaction: all of its writes land, or none. It takes the write lock at once,
+   * so what it reads stays true until it commits. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
   }
 
   close(): void {

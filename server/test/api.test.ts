@@ -105,6 +105,15 @@ describe('job server over 25 posts and 12 posters', () => {
     assert.equal((await s.get('/poster/13.png')).status, 404);
   });
 
+  it('sends every HTML answer sandboxed, so a browser that opens it runs nothing', async () => {
+    for (const path of ['/v1/api/jobdetails/7', '/v1/api/jobposterdetails/3', '/policy']) {
+      const res = await s.get(path);
+      assert.equal(res.headers.get('content-security-policy'), "sandbox; default-src 'none'; img-src *; style-src 'unsafe-inline'", path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+    assert.equal((await s.get('/v1/api/jobs?page=1')).headers.get('x-content-type-options'), 'nosniff');
+  });
+
   it('serves the policy page', async () => {
     const res = await s.get('/policy');
     assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
