@@ -61,7 +61,7 @@ describe('slow and greedy clients', () => {
         const closed = untilClosed(socket, 5_000);
         socket.resume();
         const got = await closed;
-        assert.notEqual(got, 'still open');
+        assert.ok(got !== 'still open', 'the server kept the stalled connection open');
         // What sat in the socket buffers arrives, then the end: never the whole picture.
         assert.ok(got.bytes > 0 && got.bytes < BIG, `received ${got.bytes} bytes`);
       }

@@ -1,0 +1,159 @@
+// The reference job server under load on loopback, as its own process: throughput, errors and
+// memory for page 1 alone, for a mix of every endpoint, and for the mix beside clients that ask
+// for a huge picture and never read it. A small keep-alive client, 10 s a scenario.
+import { readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+
+import { startJobServerProcess } from '../scripts/jobServer';
+import { createTempDb, JobStore } from '../server/src';
+import { PNG_SIGNATURE } from '../server/src/png';
+
+const SECONDS = 10;
+const CONCURRENCY = 32;
+const POSTS = 300;
+const POSTERS = 30;
+const PAGE_SIZE = 10;
+const SLOW_READERS = 50;
+// The size a reviewer stored by hand; imports refuse pictures this big, a database need not.
+const HUGE_PICTURE = 27 * 1024 * 1024;
+
+type Result = { done: number; errors: number; bytes: number; latencies: number[]; statuses: Map<number, number> };
+
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+function pick<T>(items: readonly T[]): T {
+  return items[Math.floor(Math.random() * items.length)]!;
+}
+
+const TAGS = ['Kerala PSC', 'Bank', 'Central Govt', 'Railway', 'Nobody'];
+
+function mixedPath(): string {
+  const r = Math.random();
+  const id = 2 + Math.floor(Math.random() * (POSTS - 1));
+  if (r < 0.3) return `/v1/api/jobs?page=${1 + Math.floor(Math.random() * (POSTS / PAGE_SIZE + 2))}`;
+  if (r < 0.45) return `/v1/api/tags?page=${1 + Math.floor(Math.random() * 4)}&tag=${encodeURIComponent(pick(TAGS))}`;
+  if (r < 0.7) return `/img/${id}.png`;
+  if (r < 0.85) return `/v1/api/jobdetails/${id}`;
+  if (r < 0.95) return `/v1/api/jobposter?page=${1 + Math.floor(Math.random() * 4)}`;
+  return `/poster/${1 + Math.floor(Math.random() * POSTERS)}.png`;
+}
+
+function get(agent: Agent, base: URL, path: string): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: base.hostname, port: base.port, path, agent, timeout: 10_000 }, (res) => {
+      let bytes = 0;
+      res.on('data', (d: Buffer) => (bytes += d.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function load(base: URL, path: () => string): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const result: Result = { done: 0, errors: 0, bytes: 0, latencies: [], statuses: new Map() };
+  const end = Date.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (Date.now() < end) {
+        const start = performance.now();
+        try {
+          const { status, bytes } = await get(agent, base, path());
+          result.latencies.push(performance.now() - start);
+          result.statuses.set(status, (result.statuses.get(status) ?? 0) + 1);
+          // 404 is the end of a list or a post without a picture: an answer, not an error.
+          if (status >= 500 || (status !== 200 && status !== 404)) result.errors++;
+          result.done++;
+          result.bytes += bytes;
+        } catch {
+          result.errors++;
+        }
+      }
+    }),
+  );
+  agent.destroy();
+  return result;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
+}
+
+/** Sockets that ask for `path` and then never read; how many the server has closed is counted. */
+async function stalledReaders(base: URL, path: string, n: number): Promise<{ sockets: Socket[]; closed: () => number }> {
+  let closed = 0;
+  const sockets = await Promise.all(
+    Array.from(
+      { length: n },
+      () =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect(Number(base.port), base.hostname, () => {
+            socket.pause();
+            socket.write(`GET ${path} HTTP/1.1\r\nHost: ${base.host}\r\n\r\n`);
+            resolve(socket);
+          });
+          socket.once('error', reject);
+          socket.once('close', () => closed++);
+        }),
+    ),
+  );
+  for (const s of sockets) s.on('error', () => {});
+  return { sockets, closed: () => closed };
+}
+
+async function scenario(name: string, pid: number, run: () => Promise<Result>): Promise<void> {
+  const before = rssMb(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 100);
+  const r = await run();
+  clearInterval(sampler);
+  const sorted = [...r.latencies].sort((a, b) => a - b);
+  const statuses = [...r.statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`).join(', ');
+  console.log(`${name}`);
+  console.log(
+    `  ${(r.done / SECONDS).toFixed(0)} req/s, ${(r.bytes / SECONDS / 1024 / 1024).toFixed(1)} MiB/s, errors ${r.errors}` +
+      `  latency ms p50 ${quantile(sorted, 0.5).toFixed(1)} p99 ${quantile(sorted, 0.99).toFixed(1)} max ${(sorted.at(-1) ?? NaN).toFixed(1)}`,
+  );
+  console.log(`  statuses ${statuses}`);
+  console.log(`  server RSS ${before.toFixed(0)} MiB before, peak ${peak.toFixed(0)} MiB, after ${rssMb(pid).toFixed(0)} MiB`);
+}
+
+async function main() {
+  const db = createTempDb({ posts: POSTS, posters: POSTERS });
+  const store = JobStore.open(db.dbPath);
+  const job = store.jobs(POSTS - 1, 1)[0]!;
+  store.putPost(1, { job, detailsHtml: '<p>huge</p>', picture: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(HUGE_PICTURE)]) });
+  store.close();
+
+  const { child, url } = await startJobServerProcess(['--port', '0', '--db', db.dbPath, '--page-size', String(PAGE_SIZE)]);
+  const base = new URL(url);
+  const pid = child.pid!;
+  try {
+    console.log(
+      `job server on loopback, its own process; ${POSTS} posts, ${POSTERS} posters; ${CONCURRENCY} keep-alive clients, ${SECONDS} s a scenario`,
+    );
+    await scenario('page 1 only', pid, () => load(base, () => '/v1/api/jobs?page=1'));
+    await scenario('mixed paths (pages, tags, pictures, details, posters)', pid, () => load(base, mixedPath));
+    const slow = await stalledReaders(base, `/img/${job._id}.png`, SLOW_READERS);
+    await scenario(`mixed paths beside ${SLOW_READERS} clients stalled on a ${HUGE_PICTURE >> 20} MiB picture`, pid, () =>
+      load(base, mixedPath),
+    );
+    console.log(`  stalled clients closed by the server within the run: ${slow.closed()} of ${SLOW_READERS}`);
+    for (const s of slow.sockets) s.destroy();
+  } finally {
+    child.kill();
+    db.remove();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
