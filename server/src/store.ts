@@ -112,6 +112,8 @@ export class JobStore {
         'SELECT seq FROM posts WHERE category = ? ORDER BY seq DESC LIMIT 1 OFFSET ?',
       ),
       postersStart: db.prepare<[number], { seq: number }>('SELECT seq FROM posters ORDER BY seq DESC LIMIT 1 OFFSET ?'),
+      // Moves when another connection commits; read on every request, so prepared once.
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
       picture: db.prepare<[number], { png: Buffer }>('SELECT png FROM pictures WHERE post_id = ?'),
       details: db.prepare<[number], { details_html: string }>('SELECT details_html FROM posts WHERE id = ?'),
       posters: db.prepare<[number, number], PosterObject & { seq: number }>(
@@ -168,7 +170,7 @@ export class JobStore {
 
   /** Drops what was remembered about the data once anyone (this connection or another) has changed it. */
   private fresh(): void {
-    const version = this.db.pragma('data_version', { simple: true }) as number;
+    const version = this.stmt.dataVersion.get() as number;
     if (version !== this.seenVersion) this.forget();
     this.seenVersion = version;
   }
@@ -189,7 +191,7 @@ export class JobStore {
     limit: number,
     start: (skip: number) => { seq: number } | undefined,
     rows: (below: number, limit: number) => T[],
-  ): Omit<T, 'seq'>[] {
+  ): T[] {
     this.fresh();
     let known = this.boundaries.get(list);
     let below = offset === 0 ? Number.MAX_SAFE_INTEGER : known?.get(offset);
@@ -204,7 +206,7 @@ export class JobStore {
       if (known.size >= MAX_BOUNDARIES) known.clear();
       known.set(offset + limit, found[found.length - 1]!.seq);
     }
-    return found.map(({ seq: _, ...row }) => row);
+    return found;
   }
 
   jobs(offset: number, limit: number, tag?: string): JobObject[] {
@@ -239,7 +241,9 @@ export class JobStore {
   }
 
   posters(offset: number, limit: number): PosterObject[] {
-    return this.page('posters', offset, limit, (n) => this.stmt.postersStart.get(n), (below, n) => this.stmt.posters.all(below, n));
+    return this.page('posters', offset, limit, (n) => this.stmt.postersStart.get(n), (below, n) => this.stmt.posters.all(below, n)).map(
+      ({ _id, url, title }) => ({ _id, url, title }),
+    );
   }
 
   posterImage(url: string): { contentType: string; image: Buffer } | undefined {
