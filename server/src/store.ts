@@ -89,6 +89,7 @@ export interface StoredPoster {
 type Boundaries = Map<string, Map<number, number>>;
 
 const MAX_BOUNDARIES = 20_000;
+const MAX_LISTS = 64;
 
 export class JobStore {
   private readonly stmt;
@@ -202,7 +203,10 @@ export class JobStore {
     }
     const found = rows(below, limit);
     if (found.length === limit) {
-      if (!known) this.boundaries.set(list, (known = new Map()));
+      if (!known) {
+        if (this.boundaries.size >= MAX_LISTS) this.boundaries.clear();
+        this.boundaries.set(list, (known = new Map()));
+      }
       if (known.size >= MAX_BOUNDARIES) known.clear();
       known.set(offset + limit, found[found.length - 1]!.seq);
     }
@@ -225,8 +229,10 @@ export class JobStore {
 
   private shared(key: string, read: () => Buffer | undefined): Buffer | undefined {
     this.fresh();
-    const held = this.images.get(key)?.deref();
+    const ref = this.images.get(key);
+    const held = ref?.deref();
     if (held) return held;
+    if (ref) this.images.delete(key);
     const bytes = read();
     if (bytes && bytes.length >= SHARED_IMAGE_BYTES) this.images.set(key, new WeakRef(bytes));
     return bytes;
