@@ -1,6 +1,7 @@
 // The reference job server under load on loopback, as its own process: throughput, errors and
 // memory for page 1 alone, for a mix of every endpoint, and for the mix beside clients that ask
-// for a huge picture and never read it. A small keep-alive client, 10 s a scenario.
+// for a huge picture and never read it. A small keep-alive client, 10 s a scenario. Memory is the
+// server process's RSS; on loopback the kernel may buffer much of a stalled answer, outside it.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -86,10 +87,9 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 }
 
-/** Sockets that ask for `path` and then never read; how many the server has closed is counted. */
-async function stalledReaders(base: URL, path: string, n: number): Promise<{ sockets: Socket[]; closed: () => number }> {
-  let closed = 0;
-  const sockets = await Promise.all(
+/** Sockets that ask for `path` and then never read. */
+function stalledReaders(base: URL, path: string, n: number): Promise<Socket[]> {
+  return Promise.all(
     Array.from(
       { length: n },
       () =>
@@ -97,15 +97,13 @@ async function stalledReaders(base: URL, path: string, n: number): Promise<{ soc
           const socket = connect(Number(base.port), base.hostname, () => {
             socket.pause();
             socket.write(`GET ${path} HTTP/1.1\r\nHost: ${base.host}\r\n\r\n`);
+            socket.on('error', () => {});
             resolve(socket);
           });
           socket.once('error', reject);
-          socket.once('close', () => closed++);
         }),
     ),
   );
-  for (const s of sockets) s.on('error', () => {});
-  return { sockets, closed: () => closed };
 }
 
 async function scenario(name: string, pid: number, run: () => Promise<Result>): Promise<void> {
@@ -145,8 +143,7 @@ async function main() {
     await scenario(`mixed paths beside ${SLOW_READERS} clients stalled on a ${HUGE_PICTURE >> 20} MiB picture`, pid, () =>
       load(base, mixedPath),
     );
-    console.log(`  stalled clients closed by the server within the run: ${slow.closed()} of ${SLOW_READERS}`);
-    for (const s of slow.sockets) s.destroy();
+    for (const s of slow) s.destroy();
   } finally {
     child.kill();
     db.remove();
