@@ -8,6 +8,7 @@ import { JobModel } from '../../model/JobModel';
 import type { JobModelSavedPost } from '../../model/JobModelSavedPost';
 import { type FakeAnswer, installFakeFetch } from '../../net/__tests__/fakeServer';
 import { JobServerBase, WhatsAppSendBase } from '../../settings';
+import { encodeBase64 } from '../../util/base64';
 import { EmptyDetailHtml } from '../widgets/useJobDetail';
 import { Harness, withTempStore } from './detailHarness';
 
@@ -167,6 +168,23 @@ describe('saving', () => {
     await screen.findByText('SAVED');
     const [saved] = await store().getJobpost();
     expect(saved.imageBytes).toEqual(new Uint8Array(0));
+  });
+
+  it.each([
+    ['answers 503', (): FakeAnswer | Error => ({ status: 503, body: 'busy', contentType: 'text/plain' })],
+    ['fails', (): FakeAnswer | Error => new TypeError('Network request failed')],
+  ])('saving a stored post again while its picture %s keeps the stored picture and updates the rest', async (_name, down) => {
+    const OLD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 42]);
+    await store().jobSaveDB({ id: 7, title: 'old title', description: 'old', shareinfo: 'old', sharetext: 'old' }, encodeBase64(OLD));
+    await store().jobSaveDB({ id: 8, title: 'saved later' }, '');
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': down });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await screen.findByText('SAVED');
+    const list = await store().getJobpost();
+    expect(list.map((p) => [p.id, p.title])).toEqual([[7, "Clerk's post"], [8, 'saved later']]);
+    expect(list[0].imageBytes).toEqual(OLD);
+    expect(list[0].sharetext).toBe('ക്ലർക്ക് ഒഴിവ് https://example.org');
   });
 
   it('keeps "SAVING POST..." and logs when the download fails; the next tap tries again', async () => {
