@@ -1,3 +1,4 @@
+import { TRenderEngine } from '@native-html/transient-render-engine';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
@@ -309,6 +310,53 @@ describe('links and sharing', () => {
     render(<Harness shell={() => <Below />} />);
     fireEvent.press(await screen.findByText('open'));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+});
+
+describe('hostile HTML', () => {
+  const nested = (tag: string, levels: number, inner: string) => `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);
+  const whole = ["Clerk's post", 'Post Date: 01-06-2025', 'Share with friends', 'SAVE POST'];
+
+  // Run in the android project too: the bounded tree must fit the phones' smaller stacks.
+  it('shows deeply nested and huge documents as their text, with the rest of the page and working links', async () => {
+    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync').mockResolvedValue({
+      browserPackages: [],
+      servicePackages: [],
+      defaultBrowserPackage: 'com.android.chrome',
+      preferredBrowserPackage: 'com.android.chrome',
+    });
+    serve({ '/v1/api/jobdetails/7': html(nested('b', 1_000, 'bold at the bottom')) });
+    const description = nested('div', 100_000, '<a href="https://example.org/deep">deep link</a> at the bottom');
+    render(<Harness detail={{ jobModel: feedPost({ description }), isSaved: false }} />);
+    await screen.findByText('bold at the bottom');
+    expect(screen.getByText('deep link at the bottom')).toBeTruthy();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('deep link'));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://example.org/deep', expect.anything()));
+  });
+
+  it('a failing HTML view leaves the title, picture, buttons and the way back', async () => {
+    // The renderer failing on some document: the engine's tree building throws.
+    jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    function Below() {
+      const navigation = useNavigation();
+      return <Text onPress={() => navigation.navigate('JobDetail', { jobModel: feedPost(), isSaved: false })}>open</Text>;
+    }
+    render(<Harness shell={() => <Below />} />);
+    fireEvent.press(await screen.findByText('open'));
+    await screen.findByText("Clerk's post");
+    await settle();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    expect(pictureOf(7)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
     expect(screen.getByText('open')).toBeTruthy();
   });
