@@ -38,7 +38,7 @@ fetch(${JSON.stringify(app.serverUrl + '/v1/api/jobs?page=1')}, { headers: { Acc
   .then((jobs) => { const h = document.createElement('h3'); h.textContent = jobs[0].title; document.body.appendChild(h); });
 </script></body>`,
     );
-    const minimal = await serveWeb(minimalDir, 0);
+    const minimal = await serveWeb(minimalDir, 0, undefined, { jobServerBase: app.serverUrl });
 
     const measure = async (url: string) => {
       const times: number[] = [];

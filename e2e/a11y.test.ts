@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, openApp, serverUrl, useBrowser } from './support';
+import { jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -68,7 +68,8 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 test('no serious or critical axe violation, and every control named, on the five bar pages and the three pushed ones', async () => {
   const job = ((await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[])[1];
   const poster = ((await (await fetch(`${serverUrl}/v1/api/jobposter?page=1`)).json()) as Poster[])[0];
-  const { page, context, errors } = await openApp();
+  // axe is injected as an inline script, which the page's security policy rightly refuses.
+  const { page, context, errors } = await openApp({ context: await newContext({ bypassCSP: true }) });
   const found: Record<string, string[]> = {};
   const audit = async (name: string) => {
     // Let pictures and lists settle: axe reads what is drawn.

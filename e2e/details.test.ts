@@ -175,3 +175,38 @@ test('share goes to the browser share sheet and WhatsApp to its send page', asyn
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const nested = (tag: string, levels: number, inner: string) => `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);
+const detailFault = (id: number, body: string) => ({ path: `/v1/api/jobdetails/${id}`, body, headers: { 'content-type': 'text/html; charset=utf-8' } });
+// About 1.2 MB and 160,000 elements.
+const HUGE = '<p>' + '<span>word</span> <b>x</b> <i>y</i> '.repeat(32_000) + '<a href="https://example.org/huge">huge end</a></p>';
+
+test('deeply nested and huge HTML shows its text, and the app goes on working afterwards', async () => {
+  const jobs = await feedJobs();
+  const cases: [string, () => Promise<void>, string][] = [
+    ['1,000 levels of <b>', () => jobServer.fault(detailFault(jobs[1]._id, nested('b', 1_000, 'bottom of a thousand'))), 'bottom of a thousand'],
+    ['100,000 levels of <div>', () => jobServer.fault(detailFault(jobs[1]._id, nested('div', 100_000, 'bottom of a hundred thousand'))), 'bottom of a hundred thousand'],
+    ['a 1.2 MB description', () => jobServer.fault({ path: '/v1/api/jobs', query: { page: '1' }, itemPatch: { index: 1, set: { description: HUGE } } }), 'huge end'],
+  ];
+  for (const [name, serveIt, marker] of cases) {
+    await jobServer.reset();
+    await serveIt();
+    const { page, context, errors } = await openApp();
+    // Violations of the page's security policy would show here.
+    await page.addInitScript({ content: `window.__csp = []; document.addEventListener('securitypolicyviolation', (e) => window.__csp.push(e.violatedDirective + ' ' + e.blockedURI));` });
+    await page.reload();
+    await openPost(page, jobs[1]);
+    await page.getByTestId('job-detail').getByText(marker, { exact: false }).first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('job-detail').getByText(jobs[1].title, { exact: true }).last().waitFor();
+    await page.getByText('SAVE POST').waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-testid="feed-pos-0"]').waitFor();
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.getByRole('button', { name: 'Bank', exact: true }).waitFor();
+    assert.deepEqual(errors, [], name);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __csp: string[] }).__csp), [], name);
+    await context.close();
+  }
+});

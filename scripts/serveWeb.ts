@@ -1,6 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+
+import { HEADERS_FILE, headersFor, hostingRules, parseHeadersFile, type HeaderRule } from './hostingHeaders';
+import { bundledJobServer } from './releaseGuard';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,14 +18,29 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json; charset=utf-8',
 };
+// Pictures are compressed already; text, wasm and fonts shrink a lot.
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.wasm', '.ttf']);
 
-/** Serves a web export with the isolation headers expo-sqlite's web build needs. */
-export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
+export type ServeWebOptions = { host?: string; jobServerBase?: string };
+
+/**
+ * Serves a web export with its hosting headers: those of its `_headers` file when it has one,
+ * else the same rules made for `jobServerBase` (default: the build's setting).
+ */
+export function serveWeb(root: string, port: number, host = '127.0.0.1', options: ServeWebOptions = {}): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
+  const headersFile = join(base, HEADERS_FILE);
+  const rules: HeaderRule[] = existsSync(headersFile)
+    ? parseHeadersFile(readFileSync(headersFile, 'utf8'))
+    : hostingRules(base, options.jobServerBase ?? bundledJobServer());
   const server = createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -33,10 +53,30 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
       res.writeHead(403).end();
       return;
     }
-    // A single-page app: any unknown path is the app itself.
-    const target = existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
+    // A single-page app: any unknown path is the app itself. The headers file is for the host.
+    const found = existsSync(file) && statSync(file).isFile() && file !== headersFile;
+    const target = found ? file : join(base, 'index.html');
+    const served = '/' + relative(base, target).split(sep).join('/');
+    const ext = extname(target);
+    const headers: Record<string, string> = {
+      ...headersFor(served, rules),
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+    };
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSED.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (COMPRESSED.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding;
+    else headers['Content-Length'] = String(statSync(target).size);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const source = createReadStream(target);
+    const done = () => {};
+    if (encoding === 'br') pipeline(source, createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }), res, done);
+    else if (encoding === 'gzip') pipeline(source, createGzip(), res, done);
+    else pipeline(source, res, done);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

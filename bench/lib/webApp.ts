@@ -32,7 +32,7 @@ export async function startBenchApp(options: { posts: number; posters?: number; 
     stdio: 'ignore',
     env: { ...process.env, EXPO_PUBLIC_JOB_SERVER_BASE: server.url },
   });
-  const web = await serveWeb(dist, 0);
+  const web = await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

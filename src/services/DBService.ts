@@ -15,6 +15,9 @@ export const CREATE_TABLE =
 
 const SAVE =
   'INSERT OR REPLACE INTO jobpost_tb (_id, title, img, description, shareinfo, sharetext) VALUES (?, ?, ?, ?, ?, ?)';
+// The same save that keeps the picture already stored; it writes nothing for a post not stored.
+const SAVE_KEEPING_IMAGE =
+  'INSERT OR REPLACE INTO jobpost_tb (_id, title, img, description, shareinfo, sharetext) SELECT ?, ?, img, ?, ?, ? FROM jobpost_tb WHERE _id = ?';
 const LIST = 'SELECT * FROM jobpost_tb ORDER BY odr DESC';
 const DELETE = 'DELETE FROM jobpost_tb WHERE _id = ?';
 
@@ -76,21 +79,24 @@ export class DBService {
     await db.execAsync(CREATE_TABLE);
   }
 
-  async jobSaveDB(job: SavablePost, imageBase64: string): Promise<boolean> {
+  /**
+   * Writes the post as one row. A null picture keeps the one already stored (a re-save whose
+   * download failed); then a post that is not stored is not written and this gives false.
+   */
+  async jobSaveDB(job: SavablePost, imageBase64: string | null): Promise<boolean> {
     // A row without an id could never be deleted, and reading it back would fail the whole
     // list: such a post is not saved at all.
     if (job.id === undefined || !Number.isInteger(job.id)) {
       throw new Error('a post without an id cannot be saved');
     }
     const db = await this.db;
-    await db.runAsync(SAVE, [
-      job.id,
-      job.title ?? null,
-      imageBase64,
-      job.description ?? null,
-      job.shareinfo ?? null,
-      job.sharetext ?? null,
-    ]);
+    const texts = [job.description ?? null, job.shareinfo ?? null, job.sharetext ?? null];
+    if (imageBase64 === null) {
+      // One statement, so the replace (and the move to the top) happens with the kept picture.
+      const { changes } = await db.runAsync(SAVE_KEEPING_IMAGE, [job.id, job.title ?? null, ...texts, job.id]);
+      return changes > 0;
+    }
+    await db.runAsync(SAVE, [job.id, job.title ?? null, imageBase64, ...texts]);
     return true;
   }
 

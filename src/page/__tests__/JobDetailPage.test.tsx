@@ -1,3 +1,4 @@
+import { TRenderEngine } from '@native-html/transient-render-engine';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
@@ -8,6 +9,7 @@ import { JobModel } from '../../model/JobModel';
 import type { JobModelSavedPost } from '../../model/JobModelSavedPost';
 import { type FakeAnswer, installFakeFetch } from '../../net/__tests__/fakeServer';
 import { JobServerBase, WhatsAppSendBase } from '../../settings';
+import { encodeBase64 } from '../../util/base64';
 import { EmptyDetailHtml } from '../widgets/useJobDetail';
 import { Harness, withTempStore } from './detailHarness';
 
@@ -169,6 +171,23 @@ describe('saving', () => {
     expect(saved.imageBytes).toEqual(new Uint8Array(0));
   });
 
+  it.each([
+    ['answers 503', (): FakeAnswer | Error => ({ status: 503, body: 'busy', contentType: 'text/plain' })],
+    ['fails', (): FakeAnswer | Error => new TypeError('Network request failed')],
+  ])('saving a stored post again while its picture %s keeps the stored picture and updates the rest', async (_name, down) => {
+    const OLD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 42]);
+    await store().jobSaveDB({ id: 7, title: 'old title', description: 'old', shareinfo: 'old', sharetext: 'old' }, encodeBase64(OLD));
+    await store().jobSaveDB({ id: 8, title: 'saved later' }, '');
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': down });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await screen.findByText('SAVED');
+    const list = await store().getJobpost();
+    expect(list.map((p) => [p.id, p.title])).toEqual([[7, "Clerk's post"], [8, 'saved later']]);
+    expect(list[0].imageBytes).toEqual(OLD);
+    expect(list[0].sharetext).toBe('ക്ലർക്ക് ഒഴിവ് https://example.org');
+  });
+
   it('keeps "SAVING POST..." and logs when the download fails; the next tap tries again', async () => {
     let down = true;
     serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': () => (down ? new TypeError('Network request failed') : png) });
@@ -291,6 +310,53 @@ describe('links and sharing', () => {
     render(<Harness shell={() => <Below />} />);
     fireEvent.press(await screen.findByText('open'));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+});
+
+describe('hostile HTML', () => {
+  const nested = (tag: string, levels: number, inner: string) => `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);
+  const whole = ["Clerk's post", 'Post Date: 01-06-2025', 'Share with friends', 'SAVE POST'];
+
+  // Run in the android project too: the bounded tree must fit the phones' smaller stacks.
+  it('shows deeply nested and huge documents as their text, with the rest of the page and working links', async () => {
+    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync').mockResolvedValue({
+      browserPackages: [],
+      servicePackages: [],
+      defaultBrowserPackage: 'com.android.chrome',
+      preferredBrowserPackage: 'com.android.chrome',
+    });
+    serve({ '/v1/api/jobdetails/7': html(nested('b', 1_000, 'bold at the bottom')) });
+    const description = nested('div', 100_000, '<a href="https://example.org/deep">deep link</a> at the bottom');
+    render(<Harness detail={{ jobModel: feedPost({ description }), isSaved: false }} />);
+    await screen.findByText('bold at the bottom');
+    expect(screen.getByText('deep link at the bottom')).toBeTruthy();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('deep link'));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://example.org/deep', expect.anything()));
+  });
+
+  it('a failing HTML view leaves the title, picture, buttons and the way back', async () => {
+    // The renderer failing on some document: the engine's tree building throws.
+    jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    function Below() {
+      const navigation = useNavigation();
+      return <Text onPress={() => navigation.navigate('JobDetail', { jobModel: feedPost(), isSaved: false })}>open</Text>;
+    }
+    render(<Harness shell={() => <Below />} />);
+    fireEvent.press(await screen.findByText('open'));
+    await screen.findByText("Clerk's post");
+    await settle();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    expect(pictureOf(7)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
     expect(screen.getByText('open')).toBeTruthy();
   });

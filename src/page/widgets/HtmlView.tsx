@@ -1,6 +1,17 @@
-import { RenderHTML, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+
+import { boundHtml } from './boundedHtml';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PlainHtmlText } from './PlainHtmlText';
 
 type Props = {
   html: string;
@@ -10,10 +21,11 @@ type Props = {
 
 const tagsStyles: MixedStyleRecord = { a: { textDecorationLine: 'none' } };
 
-/** An HTML document or fragment at the height of its content; scripts never run. */
+/**
+ * An HTML document or fragment at the height of its content; scripts never run. The document
+ * is bounded first, and a failure inside gives way to an empty area, not the page.
+ */
 export const HtmlView = memo(function HtmlView({ html, onLink }: Props) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -24,5 +36,22 @@ export const HtmlView = memo(function HtmlView({ html, onLink }: Props) {
     [onLink],
   );
   if (html === '') return null;
-  return <RenderHTML source={source} contentWidth={width} tagsStyles={tagsStyles} renderersProps={renderersProps} />;
+  return (
+    <ErrorBoundary>
+      <TRenderEngineProvider tagsStyles={tagsStyles}>
+        <RenderHTMLConfigProvider renderersProps={renderersProps}>
+          <BoundedSource html={html} onLink={onLink} />
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </ErrorBoundary>
+  );
 });
+
+function BoundedSource({ html, onLink }: Props) {
+  const { width } = useWindowDimensions();
+  const engine = useAmbientTRenderEngine();
+  const bounded = useMemo(() => boundHtml(html, (text) => engine.parseDocument(text)), [engine, html]);
+  const source = useMemo(() => (bounded.kind === 'dom' ? { dom: bounded.dom } : null), [bounded]);
+  if (bounded.kind === 'text') return <PlainHtmlText runs={bounded.runs} onLink={onLink} />;
+  return <RenderHTMLSource source={source!} contentWidth={width} />;
+}

@@ -41,10 +41,23 @@ export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJo
   const saveJobPost = useCallback(async () => {
     setSaveLabel('SAVING POST...');
     try {
-      const image = await fetchBytes(jobImageUrl(job.id));
-      // An error answer is no picture: store none rather than an error page shown as one.
-      const imageBase64 = image.status >= 200 && image.status <= 299 ? encodeBase64(image.bytes) : '';
-      const written = await dbService.jobSaveDB(job, imageBase64);
+      let fresh: string | null = null;
+      let downloadError: unknown = null;
+      try {
+        const image = await fetchBytes(jobImageUrl(job.id));
+        // An error answer is no picture: it never replaces one.
+        if (image.status >= 200 && image.status <= 299) fresh = encodeBase64(image.bytes);
+      } catch (error) {
+        downloadError = error;
+      }
+      // Without a new picture, a post already stored keeps the one it has.
+      let written = await dbService.jobSaveDB(job, fresh);
+      if (downloadError !== null) {
+        if (!written) throw downloadError;
+        debugLog('save job post, stored picture kept', downloadError);
+      }
+      // A new post whose picture answered with an error is stored without one.
+      if (!written) written = await dbService.jobSaveDB(job, '');
       if (written && alive.current) setSaveLabel('SAVED');
     } catch (error) {
       // The label keeps "SAVING POST..."; a further tap tries again from the start.

@@ -139,6 +139,20 @@ describe('saving and listing', () => {
     inspect((db) => expect(db.prepare('SELECT count(*) AS n, count(odr) AS odr FROM jobpost_tb').get()).toEqual({ n: 3, odr: 0 }));
   });
 
+  it('keeps the stored picture when a save brings none, and still replaces the rest and moves it up', async () => {
+    const store = new DBService();
+    for (const id of [1, 2]) await store.jobSaveDB(post(id), png(id));
+    expect(await store.jobSaveDB(post(1, 'post 1, edited'), null)).toBe(true);
+    const list = await store.getJobpost();
+    expect(list.map((p) => [p.id, p.title])).toEqual([[1, 'post 1, edited'], [2, 'post 2']]);
+    expect(list[0].imageBytes).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]));
+    inspect((db) => expect(db.prepare('SELECT count(*) AS n, count(odr) AS odr FROM jobpost_tb').get()).toEqual({ n: 2, odr: 0 }));
+
+    // A post that is not stored has no picture to keep: nothing is written.
+    expect(await store.jobSaveDB(post(3), null)).toBe(false);
+    expect((await store.getJobpost()).map((p) => p.id)).toEqual([1, 2]);
+  });
+
   it('reads texts with quotes and Malayalam and every byte value back unchanged', async () => {
     const bytes = new Uint8Array(256 * 4 + 1).map((_, i) => (i * 7 + 3) % 256);
     const tricky: SavablePost = {
