@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium';
+import { writeEarlyRequest } from './earlyRequest';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
 
@@ -23,6 +24,7 @@ async function main() {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: serverUrl,
     });
+    writeEarlyRequest(dist, serverUrl);
     const { server, url: webUrl } = await serveWeb(dist, 0);
     const only = process.argv.slice(2);
     const files = only.length
