@@ -17,7 +17,10 @@ export function onLaterPages(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Never rejects: a failed load is logged and the next need tries again. */
+/**
+ * Never rejects: a failed load is logged, and tried again by the next page that needs it or,
+ * for the pages already waiting, when the browser is back online.
+ */
 export function loadLaterPages(): Promise<LaterPages | null> {
   if (loaded) return Promise.resolve(loaded);
   pending ??= import('./laterPages').then(
@@ -29,6 +32,9 @@ export function loadLaterPages(): Promise<LaterPages | null> {
     (error: unknown) => {
       pending = null;
       debugLog('later pages', error);
+      if (listeners.size > 0 && typeof window !== 'undefined') {
+        window.addEventListener('online', () => void loadLaterPages(), { once: true });
+      }
       return null;
     },
   );
