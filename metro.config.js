@@ -9,7 +9,14 @@ config.resolver.assetExts.push('wasm');
 // swapped for a wrapper that turns font scaling off (phones only; the web has no such setting).
 const fixedScaleText = path.resolve(__dirname, 'src/platform/text/FixedScaleText.js');
 const textModule = `${path.sep}react-native${path.sep}Libraries${path.sep}Text${path.sep}Text.js`;
+// Paper reaches for the community icon font (about 600 KB) on its own; the app gives Paper
+// its Material icons instead (src/paperTheme.tsx), so that font is left out of every build.
+const communityIcons = /^(@expo\/vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons|react-native-vector-icons\/MaterialCommunityIcons)$/;
+const paperSource = `${path.sep}react-native-paper${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communityIcons.test(moduleName) && context.originModulePath.includes(paperSource)) {
+    return { type: 'empty' };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (
     platform !== 'web' &&

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, useBrowser } from './support';
+import { eventually, jobServer, laterPagesIn, openApp, useBrowser } from './support';
 
 const LABELS = [
   'Abroad', 'Bank', 'Business', 'Central Govt', 'Defence', 'IT',
@@ -88,6 +88,8 @@ test('offline, the grid shows at once under the strip and a tap still opens the 
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // The app as a visitor has it a moment after the start, its later pages in.
+  await laterPagesIn(page);
   await context.setOffline(true);
   // A page created offline applies its first state at once.
   await openCategories(page);

@@ -105,6 +105,15 @@ export async function openApp(
   return { page, context, errors };
 }
 
+/** Until the web app's later chunk (every page but the home feed) has arrived. */
+export async function laterPagesIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/laterPages-[^/]*\.js$/.test(e.name)),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Polls until `check` passes or the time runs out (for server-side observations). */
 export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
   const start = Date.now();

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium';
+import { writeEarlyRequest } from './earlyRequest';
 import { writeHeadersFile } from './hostingHeaders';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
@@ -24,6 +25,7 @@ async function main() {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: serverUrl,
     });
+    writeEarlyRequest(dist, serverUrl);
     writeHeadersFile(dist, serverUrl);
     const { server, url: webUrl } = await serveWeb(dist, 0);
     const only = process.argv.slice(2);

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeEarlyRequest } from './earlyRequest';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
 
@@ -24,7 +25,7 @@ function buildKey(base: string): string {
       hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']) {
+  for (const input of ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']) {
     if (existsSync(input)) visit(input);
   }
   return hash.digest('hex');
@@ -45,6 +46,7 @@ async function main() {
       ...process.env,
       EXPO_PUBLIC_JOB_SERVER_BASE: base,
     });
+    writeEarlyRequest(DIST, base);
     writeFileSync(`${DIST}/.build-key`, key);
   }
   const { url } = await serveWeb(DIST, WEB_PORT);

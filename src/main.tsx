@@ -4,27 +4,27 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactElement, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppRoot } from './navigation/AppRoot';
 import { linking } from './navigation/linking';
+import {
+  AppInfoPage,
+  CategoriesPage,
+  JobDetailPage,
+  JobPosterImageView,
+  JobPosters,
+  SavedPostPage,
+  SelectedTagPage,
+} from './navigation/pages';
 import { pushedPresentation, ScreenFrame } from './navigation/ScreenFrame';
 import type { RootStackParamList } from './navigation/types';
-import { AppInfoPage } from './page/AppInfoPage';
-import { CategoriesPage } from './page/CategoriesPage';
 import { HomePage } from './page/HomePage';
-import { JobDetailPage } from './page/JobDetailPage';
-import { JobPosterImageView } from './page/JobPosterImageView';
-import { JobPosters } from './page/JobPosters';
-import { SavedPostPage } from './page/SavedPostPage';
-import { SelectedTagPage } from './page/SelectedTagPage';
 import { type BarEntry, CurvedNavigationBar } from './page/widgets/CurvedNavigationBar';
 import { ErrorBoundary } from './page/widgets/ErrorBoundary';
 import { reportError } from './platform/crashReporter';
 import { obtainMessagingClient, type MessagingClient } from './platform/messaging';
 import { installUncaughtErrorHandler } from './platform/uncaughtErrors';
-import { colors, navigationTheme, paperTheme } from './theme';
+import { colors, navigationTheme } from './theme';
 
 export const APP_TITLE = 'Tavrine';
 
@@ -94,31 +94,27 @@ export function MyApp() {
   if (messagingClient.current === undefined) messagingClient.current = obtainMessagingClient();
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-              <Stack.Screen name="Shell" component={screens.Shell} />
-              <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
-                <Stack.Screen name="JobDetail" component={screens.JobDetail} />
-                <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
-                <Stack.Screen
-                  name="PosterView"
-                  component={screens.PosterView}
-                  options={{ contentStyle: styles.black }}
-                />
-              </Stack.Group>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppRoot>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+          <Stack.Screen name="Shell" component={screens.Shell} />
+          <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
+            <Stack.Screen name="JobDetail" component={screens.JobDetail} />
+            <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
+            <Stack.Screen
+              name="PosterView"
+              component={screens.PosterView}
+              options={{ contentStyle: styles.black }}
+            />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>
   );
 }
 
@@ -136,7 +132,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   frame: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   page: { backgroundColor: colors.white },

@@ -1,6 +1,7 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
+// Paper's theme lives in paperTheme.tsx: importing Paper here would pull it into every
+// screen's bundle, the web start chunk included.
 export const colors = {
   primary: '#00C853',
   // Material green palette; shade 500 is the palette's primary swatch.
@@ -11,11 +12,6 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
 } as const;
-
-export const paperTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: colors.primary, accent: colors.green500 },
-};
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,

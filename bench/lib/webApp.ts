@@ -8,31 +8,45 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium';
+import { writeEarlyRequest } from '../../scripts/earlyRequest';
 import { serveWeb } from '../../scripts/serveWeb';
 import { startSeededServer } from '../../server/src';
+import { serveGzip } from './gzipServe';
 
 export type BenchApp = {
   serverUrl: string;
   webUrl: string;
   work: string;
+  dist: string;
   browser: Browser;
   close(): Promise<void>;
 };
 
-export async function startBenchApp(options: { posts: number; posters?: number; pageSize?: number }): Promise<BenchApp> {
+type Options = { posts: number; posters?: number; pageSize?: number; gzip?: boolean };
+
+/**
+ * BENCH_DIST names an export made beforehand (another revision's, to compare), built against
+ * a job server at 127.0.0.1:BENCH_SERVER_PORT; the seeded server then listens there.
+ */
+export async function startBenchApp(options: Options): Promise<BenchApp> {
+  const prebuilt = process.env.BENCH_DIST;
   const server = await startSeededServer({
     posts: options.posts,
     posters: options.posters ?? 10,
     pageSize: options.pageSize ?? 10,
     fixtures: true,
+    ...(prebuilt ? { port: Number(process.env.BENCH_SERVER_PORT) } : {}),
   });
   const work = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
-  const dist = join(work, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_PUBLIC_JOB_SERVER_BASE: server.url },
-  });
-  const web = await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
+  const dist = prebuilt ?? join(work, 'dist');
+  if (!prebuilt) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_PUBLIC_JOB_SERVER_BASE: server.url },
+    });
+    writeEarlyRequest(dist, server.url);
+  }
+  const web = options.gzip ? await serveGzip(dist) : await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -41,6 +55,7 @@ export async function startBenchApp(options: { posts: number; posters?: number; 
     serverUrl: server.url,
     webUrl: web.url,
     work,
+    dist,
     browser,
     async close() {
       await browser.close();

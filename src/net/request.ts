@@ -2,6 +2,7 @@
 // full URI, a plain GET with only "Accept", no credentials, no time limit, no retry.
 import { JobServerBase } from '../settings';
 import { decodeBody } from './decode';
+import { takeEarlyAnswer } from './earlyAnswer';
 
 export type Accept = 'application/json' | 'text/html';
 
@@ -37,11 +38,9 @@ export async function requestJobServer(
   pathAndQuery: string,
   accept: Accept,
 ): Promise<{ status: number; text: string }> {
-  const response = await fetch(encodeFullUri(JobServerBase + pathAndQuery), {
-    method: 'GET',
-    headers: { Accept: accept },
-    credentials: 'omit',
-  });
+  const url = encodeFullUri(JobServerBase + pathAndQuery);
+  const response = await (takeEarlyAnswer(url, accept) ??
+    fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit' }));
   // Only a 200 body means anything; any other status is decided on the status alone, so a
   // body that does not decode can never hide a 404.
   if (response.status !== 200) return { status: response.status, text: '' };

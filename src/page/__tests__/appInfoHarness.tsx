@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperTheme } from '../../theme';
+import { paperTheme } from '../../paperTheme';
 import { AppInfoPage } from '../AppInfoPage';
 
 export function renderAppInfoPage() {

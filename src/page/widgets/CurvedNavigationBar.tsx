@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
+import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from './curvedBarShape';
+import { Glyph, type GlyphName } from './Glyph';
 
-export type BarEntry = { glyph: keyof typeof MaterialIcons.glyphMap; label: string };
+export type BarEntry = { glyph: GlyphName; label: string };
 
 type Props = {
   entries: readonly BarEntry[];
@@ -15,25 +16,8 @@ type Props = {
   onTap: (index: number) => void;
 };
 
-export const BAR_HEIGHT = 50;
-const BUTTON = 50;
-const RISE = 22;
-const NOTCH_WIDTH = 100;
-const MOVE = { duration: 600, easing: Easing.out(Easing.cubic) };
-
-// The white bowl cut into the top of the bar under the raised button.
-const notchPath = (() => {
-  const w = NOTCH_WIDTH;
-  const depth = 30;
-  return [
-    `M0 0`,
-    `C${w * 0.18} 0 ${w * 0.2} ${depth * 0.15} ${w * 0.26} ${depth * 0.5}`,
-    `C${w * 0.33} ${depth * 0.95} ${w * 0.4} ${depth} ${w / 2} ${depth}`,
-    `C${w * 0.6} ${depth} ${w * 0.67} ${depth * 0.95} ${w * 0.74} ${depth * 0.5}`,
-    `C${w * 0.8} ${depth * 0.15} ${w * 0.82} 0 ${w} 0`,
-    `Z`,
-  ].join(' ');
-})();
+export { BAR_HEIGHT } from './curvedBarShape';
+const MOVE = { duration: MOVE_MS, easing: Easing.out(Easing.cubic) };
 
 export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();
@@ -70,12 +54,7 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             onPress={() => onTap(index)}
             style={styles.entry}
           >
-            <MaterialIcons
-              name={entry.glyph}
-              size={26}
-              color={colors.white}
-              style={index === selected ? styles.hidden : undefined}
-            />
+            <Glyph name={entry.glyph} size={26} color={colors.white} hidden={index === selected} />
           </Pressable>
         ))}
       </View>
@@ -87,7 +66,7 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             </Svg>
           </Animated.View>
           <Animated.View pointerEvents="none" style={[styles.button, buttonStyle]}>
-            <MaterialIcons name={current.glyph} size={26} color={colors.white} />
+            <Glyph name={current.glyph} size={26} color={colors.white} />
           </Animated.View>
         </>
       ) : null}
@@ -99,7 +78,6 @@ const styles = StyleSheet.create({
   container: { backgroundColor: colors.primary, overflow: 'visible' },
   bar: { height: BAR_HEIGHT, flexDirection: 'row' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
   notch: { position: 'absolute', top: 0, left: 0 },
   button: {
     position: 'absolute',

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { JobModel } from '../../model/JobModel';
 import { colors } from '../../theme';
+import { CardRipple } from './CardRipple';
 import { JobPicture } from './JobPicture';
 import { TagChip } from './TagChip';
 
@@ -20,7 +20,7 @@ const shade = ['#0000007F', '#00000015'] as const;
 export function JobBigCard({ job, onSelect }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <TouchableRipple accessibilityRole="button" onPress={onSelect} testID="job-big-card">
+    <CardRipple onPress={onSelect} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
         <JobPicture id={job.id} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
         <LinearGradient
@@ -37,7 +37,7 @@ export function JobBigCard({ job, onSelect }: Props) {
           {job.title ?? ''}
         </Text>
       </View>
-    </TouchableRipple>
+    </CardRipple>
   );
 }
 

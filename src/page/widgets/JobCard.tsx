@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { JobModel } from '../../model/JobModel';
+import { CardRipple } from './CardRipple';
 import { JobPicture } from './JobPicture';
 import { RaisedCard } from './RaisedCard';
 import { TagChip } from './TagChip';
@@ -13,7 +13,7 @@ export function JobCard({ job, onSelect }: Props) {
   const { width } = useWindowDimensions();
   return (
     <RaisedCard elevation={2} testID="job-card">
-      <TouchableRipple accessibilityRole="button" onPress={onSelect} style={styles.ripple}>
+      <CardRipple onPress={onSelect} style={styles.ripple}>
         <View style={styles.row}>
           <JobPicture id={job.id} width={140} height={110} radius={8} errorGlyphSize={15} />
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>
@@ -25,7 +25,7 @@ export function JobCard({ job, onSelect }: Props) {
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </CardRipple>
     </RaisedCard>
   );
 }

@@ -1,12 +1,13 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
 import type { JobModel } from '../../model/JobModel';
+import { afterFirstCard } from '../../navigation/whenIdle';
 import { AppLoadingUI } from './AppLoadingUI';
 import { useEndOfListTrigger } from './endOfList';
 import { FeedEndMarker } from './FeedEndMarker';
+import { FeedVirtualList } from './FeedVirtualList';
 import { positionType, positionView } from './feedPositions';
 import { JobBigCard } from './JobBigCard';
 import { JobCard } from './JobCard';
@@ -34,7 +35,7 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
   });
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<JobModel>) => {
+    ({ item, index }: { item: JobModel; index: number }) => {
       const view = positionView(index, n, isListEnd);
       const onSelect = () => openDetailPage(index);
       return (
@@ -57,10 +58,15 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
     [n, isListEnd],
   );
 
+  const listed = n > 0;
+  useEffect(() => {
+    if (listed) afterFirstCard();
+  }, [listed]);
+
   if (n === 0) return <AppLoadingUI />;
   return (
     <View style={styles.fill}>
-      <FlashList
+      <FeedVirtualList
         testID="feed-list"
         data={jobList}
         renderItem={renderItem}
@@ -70,7 +76,6 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
         onScroll={endOfList.onScroll}
         onLayout={endOfList.onLayout}
         onContentSizeChange={endOfList.onContentSizeChange}
-        scrollEventThrottle={16}
       />
     </View>
   );

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { jobImageUrl } from '../../net/endpoints';
 import { colors } from '../../theme';
+import { Glyph } from './Glyph';
 import { SharedPicture } from './SharedPicture';
 
 export const placeholderImage = require('../../../images/placeholder.gif');
@@ -42,7 +42,7 @@ export function JobPicture({ id, width, height, radius = 0, errorGlyphSize }: Pr
     return (
       <SharedPicture tag={pictureTransitionTag(id)} style={[box, styles.clip]}>
         <View testID={sharedKey} nativeID={sharedKey} style={[box, styles.failed]} accessibilityLabel="No picture">
-          <MaterialIcons name="error" size={errorGlyphSize} color={colors.white} />
+          <Glyph name="error" size={errorGlyphSize} color={colors.white} />
         </View>
       </SharedPicture>
     );

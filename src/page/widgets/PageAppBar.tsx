@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
+import { Glyph } from './Glyph';
 
 type Props = {
   title: string;
@@ -30,7 +30,7 @@ export function PageAppBar({ title, onBack, backGlyph = 'arrow-back', right }: P
             onPress={onBack}
             style={styles.side}
           >
-            <MaterialIcons name={backGlyph} size={24} color={colors.white} />
+            <Glyph name={backGlyph} size={24} color={colors.white} />
           </Pressable>
         ) : null}
         <View style={styles.spacer} />

@@ -1,0 +1,40 @@
+// The web app's later chunk: every page but the home feed, each in the roots it needs. Only
+// laterLoader.ts imports this, with import(), so it is one chunk fetched after the first card.
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppInfoPage } from '../page/AppInfoPage';
+import { CategoriesPage } from '../page/CategoriesPage';
+import { JobDetailPage } from '../page/JobDetailPage';
+import { JobPosterImageView } from '../page/JobPosterImageView';
+import { JobPosters } from '../page/JobPosters';
+import { SavedPostPage } from '../page/SavedPostPage';
+import { SelectedTagPage } from '../page/SelectedTagPage';
+import { paperSettings, paperTheme } from '../paperTheme';
+
+function rooted<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function Rooted(props: P) {
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <Page {...props} />
+        </PaperProvider>
+      </GestureHandlerRootView>
+    );
+  }
+  return Rooted;
+}
+
+export const pages = {
+  AppInfoPage: rooted(AppInfoPage),
+  CategoriesPage: rooted(CategoriesPage),
+  JobDetailPage: rooted(JobDetailPage),
+  JobPosterImageView: rooted(JobPosterImageView),
+  JobPosters: rooted(JobPosters),
+  SavedPostPage: rooted(SavedPostPage),
+  SelectedTagPage: rooted(SelectedTagPage),
+};
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

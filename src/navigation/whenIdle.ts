@@ -1,0 +1,2 @@
+// Phones hold every page from the start: nothing to fetch later.
+export function afterFirstCard(): void {}

@@ -1,0 +1,67 @@
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
+
+type Wave = { key: number; x: number; y: number; size: number };
+
+// A CSS ripple from the touch point, the look of Material's: the cards stay free of the
+// widget library on the start path.
+const grow = {
+  animationKeyframes: [
+    { from: { transform: 'scale(0)', opacity: 1 }, '70%': { opacity: 1 }, to: { transform: 'scale(1)', opacity: 0 } },
+  ],
+  animationDuration: '450ms',
+  animationTimingFunction: 'ease-out',
+  animationFillMode: 'forwards',
+} as ViewStyle;
+
+export function CardRipple({ onPress, style, testID, children }: Props) {
+  const [waves, setWaves] = useState<Wave[]>([]);
+  const next = useRef(0);
+  const box = useRef({ width: 0, height: 0 });
+
+  const onPressIn = (event: GestureResponderEvent) => {
+    const { locationX: x, locationY: y } = event.nativeEvent;
+    const { width, height } = box.current;
+    // Large enough to reach the farthest corner from the touch point.
+    const size = 2 * Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
+    const key = next.current++;
+    setWaves((list) => [...list, { key, x, y, size }]);
+    setTimeout(() => setWaves((list) => list.filter((w) => w.key !== key)), 500);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onLayout={(e) => {
+        box.current = e.nativeEvent.layout;
+      }}
+      style={[styles.surface, style]}
+      testID={testID}
+    >
+      {children}
+      {waves.map((w) => (
+        <View
+          key={w.key}
+          pointerEvents="none"
+          style={[styles.wave, grow, { left: w.x - w.size / 2, top: w.y - w.size / 2, width: w.size, height: w.size, borderRadius: w.size / 2 }]}
+        />
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { overflow: 'hidden' },
+  wave: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { colors } from '../../theme';
+
+// A CSS animation on the web: the same turn as on phones, without an animation library.
+const spin = {
+  animationKeyframes: [{ from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } }],
+  animationDuration: '900ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
+/** A white spinning arc, 12 by 12 with a stroke of 2. */
+export function StripSpinner() {
+  return <View accessibilityRole="progressbar" style={styles.arc} />;
+}
+
+const styles = StyleSheet.create({
+  arc: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.white,
+    borderTopColor: 'transparent',
+    ...spin,
+  },
+});
