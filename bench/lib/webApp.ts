@@ -1,12 +1,12 @@
 // Shared set-up of the browser benchmarks: a seeded reference server, the web export built
 // against it, a static server for it, and Chromium.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { buildWeb } from '../../scripts/buildWeb';
 import { findChromium } from '../../scripts/chromium';
 import { serveWeb } from '../../scripts/serveWeb';
 import { startSeededServer } from '../../server/src';
@@ -28,10 +28,7 @@ export async function startBenchApp(options: { posts: number; posters?: number; 
   });
   const work = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
   const dist = join(work, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_PUBLIC_JOB_SERVER_BASE: server.url },
-  });
+  await buildWeb(dist, { jobServerBase: server.url, quiet: true });
   const web = await serveWeb(dist, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
