@@ -10,7 +10,10 @@ import { debugLog } from '../net/log';
  */
 export type OwnerState = 'idle' | 'asking' | 'taking' | 'here' | 'elsewhere';
 
-type Release = { type: 'release' };
+/** Asks the holder to let go; `at` and `tab` order two tabs that ask at once. */
+type Release = { type: 'release'; at: number; tab: string };
+
+const later = (x: Release, y: Release) => x.at > y.at || (x.at === y.at && x.tab > y.tab);
 
 export type StoreOwnerOptions = {
   name: string;
@@ -29,6 +32,8 @@ export class StoreOwner {
   private idleAgain: (() => void)[] = [];
   private letGo: (() => void) | null = null;
   private waiting: AbortController | null = null;
+  private asked: Release | null = null;
+  private readonly tab = Math.random().toString(36).slice(2);
   private readonly name: string;
   private readonly close: () => Promise<void>;
   private readonly locks: LockManager | undefined;
@@ -40,7 +45,7 @@ export class StoreOwner {
     this.locks = options.locks;
     this.channel = options.channel;
     this.channel?.addEventListener('message', (event: MessageEvent<Release>) => {
-      if (event.data?.type === 'release') this.onReleaseAsked();
+      if (event.data?.type === 'release') this.onReleaseAsked(event.data);
     });
   }
 
@@ -76,7 +81,8 @@ export class StoreOwner {
       this.set('here');
       return;
     }
-    this.channel?.postMessage({ type: 'release' } satisfies Release);
+    this.asked = { type: 'release', at: Date.now(), tab: this.tab };
+    this.channel?.postMessage(this.asked);
     this.ask(true);
   }
 
@@ -130,9 +136,10 @@ export class StoreOwner {
       });
   }
 
-  private onReleaseAsked(): void {
+  private onReleaseAsked(request: Release): void {
     if (this.current === 'taking' && this.waiting) {
       // The later "Use here" wins, or two tabs would wait for each other.
+      if (this.asked && !later(request, this.asked)) return;
       const abort = this.waiting;
       this.waiting = null;
       this.set('elsewhere');
