@@ -58,7 +58,12 @@ function filesOf(dir: string): string[] {
 
 /** Waits until the service worker has installed, that is, has every file in its cache. */
 async function installed(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker installed')), 20_000)),
+    ]),
+  );
 }
 
 async function cachedUrls(page: Page): Promise<string[]> {

@@ -81,7 +81,8 @@ export class StoreOwner {
       this.set('here');
       return;
     }
-    this.asked = { type: 'release', at: Date.now(), tab: this.tab };
+    // The tabs of one browser share this clock, finer than milliseconds.
+    this.asked = { type: 'release', at: performance.timeOrigin + performance.now(), tab: this.tab };
     this.channel?.postMessage(this.asked);
     this.ask(true);
   }
