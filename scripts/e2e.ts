@@ -5,9 +5,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from './buildWeb';
 import { findChromium } from './chromium';
-import { writeEarlyRequest } from './earlyRequest';
-import { writeHeadersFile } from './hostingHeaders';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
 
@@ -21,12 +20,7 @@ async function main() {
   ]);
   const dist = join(work, 'dist');
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      ...process.env,
-      EXPO_PUBLIC_JOB_SERVER_BASE: serverUrl,
-    });
-    writeEarlyRequest(dist, serverUrl);
-    writeHeadersFile(dist, serverUrl);
+    await buildWeb(dist, { jobServerBase: serverUrl });
     const { server, url: webUrl } = await serveWeb(dist, 0);
     const only = process.argv.slice(2);
     const files = only.length
@@ -37,6 +31,7 @@ async function main() {
         ...process.env,
         E2E_WEB_URL: webUrl,
         E2E_SERVER_URL: serverUrl,
+        E2E_WEB_DIST: dist,
         CHROMIUM_PATH: chromium,
       });
     } finally {

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { writeEarlyRequest } from './earlyRequest';
+import { buildWeb } from './buildWeb';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './serveWeb';
 
@@ -25,7 +25,7 @@ function buildKey(base: string): string {
       hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'images', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json']) {
+  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/buildWeb.ts', 'scripts/earlyRequest.ts', 'scripts/hostingHeaders.ts', 'public']) {
     if (existsSync(input)) visit(input);
   }
   return hash.digest('hex');
@@ -42,11 +42,7 @@ async function main() {
   const builtFor = existsSync(`${DIST}/.build-key`) ? readFileSync(`${DIST}/.build-key`, 'utf8') : '';
   if (!existsSync(`${DIST}/index.html`) || builtFor !== key) {
     console.log('building the web app…');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
-      ...process.env,
-      EXPO_PUBLIC_JOB_SERVER_BASE: base,
-    });
-    writeEarlyRequest(DIST, base);
+    await buildWeb(DIST, { jobServerBase: base });
     writeFileSync(`${DIST}/.build-key`, key);
   }
   const { url } = await serveWeb(DIST, WEB_PORT);

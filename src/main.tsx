@@ -23,6 +23,7 @@ import { type BarEntry, CurvedNavigationBar } from './page/widgets/CurvedNavigat
 import { ErrorBoundary } from './page/widgets/ErrorBoundary';
 import { reportError } from './platform/crashReporter';
 import { obtainMessagingClient, type MessagingClient } from './platform/messaging';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { installUncaughtErrorHandler } from './platform/uncaughtErrors';
 import { colors, navigationTheme } from './theme';
 
@@ -129,6 +130,7 @@ function Root() {
 export function main(): void {
   installUncaughtErrorHandler(reportError);
   registerRootComponent(Root);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

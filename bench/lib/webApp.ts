@@ -1,14 +1,13 @@
 // Shared set-up of the browser benchmarks: a seeded reference server, the web export built
 // against it, a static server for it, and Chromium.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
+import { buildWeb } from '../../scripts/buildWeb';
 import { findChromium } from '../../scripts/chromium';
-import { writeEarlyRequest } from '../../scripts/earlyRequest';
 import { serveWeb } from '../../scripts/serveWeb';
 import { startSeededServer } from '../../server/src';
 import { serveGzip } from './gzipServe';
@@ -39,13 +38,7 @@ export async function startBenchApp(options: Options): Promise<BenchApp> {
   });
   const work = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
   const dist = prebuilt ?? join(work, 'dist');
-  if (!prebuilt) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_PUBLIC_JOB_SERVER_BASE: server.url },
-    });
-    writeEarlyRequest(dist, server.url);
-  }
+  if (!prebuilt) await buildWeb(dist, { jobServerBase: server.url, quiet: true });
   const web = options.gzip ? await serveGzip(dist) : await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -15,6 +15,7 @@ import { ConnectivityGate } from './widgets/ConnectivityGate';
 import { DetailPicture } from './widgets/DetailPicture';
 import { HtmlView } from './widgets/HtmlView';
 import { PageAppBar } from './widgets/PageAppBar';
+import { StoreGate } from './widgets/StoreGate';
 import { useDetailHtml, useSaveJobPost } from './widgets/useJobDetail';
 
 const whatsAppGlyph = require('../../images/whatsapp.png');
@@ -76,9 +77,11 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
               </CircleButton>
             </View>
             {feedPost ? (
-              <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
-                <Text style={styles.saveLabel}>{saveLabel}</Text>
-              </Pressable>
+              <StoreGate>
+                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
+                  <Text style={styles.saveLabel}>{saveLabel}</Text>
+                </Pressable>
+              </StoreGate>
             ) : null}
           </ScrollView>
         </ConnectivityGate>

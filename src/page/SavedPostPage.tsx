@@ -16,6 +16,7 @@ import { JobSavedCard } from './widgets/JobSavedCard';
 import { PageAppBar } from './widgets/PageAppBar';
 import { putBack } from './widgets/savedList';
 import { SavedPostEmptyUI } from './widgets/SavedPostEmptyUI';
+import { StoreGate } from './widgets/StoreGate';
 import { SwipeToDelete } from './widgets/SwipeToDelete';
 import { useAlive } from './widgets/useAlive';
 
@@ -25,6 +26,18 @@ const SNACK_MS = 4000;
 export function SavedPostPage() {
   // Ads first, then the page's own read.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.savedInterstitialUnit);
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Saved Posts" />
+      <StoreGate fill>
+        <SavedPosts showInterstitialAd={showInterstitialAd} />
+      </StoreGate>
+    </View>
+  );
+}
+
+/** The list and its messages; made afresh whenever the store comes (back) to this tab. */
+function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [dbService] = useState(() => new DBService());
   const [savedJobList, setSavedJobList] = useState<readonly JobModelSavedPost[] | undefined>(undefined);
@@ -94,9 +107,8 @@ export function SavedPostPage() {
   }
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Saved Posts" />
-      <View style={styles.body}>{body}</View>
+    <View style={styles.body}>
+      {body}
       <Snackbar
         key={snack.key}
         visible={snack.visible}

@@ -1,0 +1,75 @@
+// The web build: Expo's export, then a service worker that precaches every file of it, so
+// a start after one visit works offline. Used by `npm run build:web`, the demo, the browser
+// tests and the benchmarks.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { writeEarlyRequest } from './earlyRequest';
+import { writeHeadersFile } from './hostingHeaders';
+import { bundledJobServer, warnWebJobServer } from './releaseGuard';
+
+export const SERVICE_WORKER = 'sw.js';
+
+export type WebBuildOptions = {
+  /** EXPO_PUBLIC_JOB_SERVER_BASE for the build; the environment's (or the default) when absent. */
+  jobServerBase?: string;
+  /** Extra environment for the export. */
+  env?: NodeJS.ProcessEnv;
+  /** Hides the export's output (the benchmarks print only their figures). */
+  quiet?: boolean;
+};
+
+export async function buildWeb(outDir: string, options: WebBuildOptions = {}): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
+  if (options.jobServerBase) env.EXPO_PUBLIC_JOB_SERVER_BASE = options.jobServerBase;
+  const jobServerBase = bundledJobServer(env);
+  if (!options.quiet) warnWebJobServer(env);
+  await new Promise<void>((done, fail) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    const child = spawn('npx', args, { stdio: options.quiet ? 'ignore' : 'inherit', env });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
+  });
+  // The page's early request names the server; the service worker lists the finished page;
+  // the headers hash its inline script last.
+  writeEarlyRequest(outDir, jobServerBase);
+  await precacheWeb(outDir, options.quiet);
+  writeHeadersFile(outDir, jobServerBase);
+}
+
+/** Writes the service worker for the export in `outDir`, listing every file of it. */
+export async function precacheWeb(outDir: string, quiet = false): Promise<void> {
+  const dir = resolve(outDir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: [SERVICE_WORKER, '**/*.map', '.build-key', '_headers'],
+    swDest: resolve(dir, SERVICE_WORKER),
+    // One file, no source map: nothing else to serve or keep fresh.
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // The whole app, the SQLite engine included, however big.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // Expo names bundles and assets by their content: the name is the revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    // Every page's address is the app itself.
+    navigateFallback: '/index.html',
+    // The old version keeps its tabs; a new one takes over when the app next starts.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  if (!quiet) console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2] ?? 'dist';
+  buildWeb(outDir).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
