@@ -53,7 +53,8 @@ function filesOf(dir: string): string[] {
     else out.push('/' + relative(dir, path).split('\\').join('/'));
   };
   visit(dir);
-  return out.filter((file) => file !== '/sw.js').sort();
+  // The service worker itself and the host's header rules are not part of the app.
+  return out.filter((file) => file !== '/sw.js' && file !== '/_headers').sort();
 }
 
 /** Waits until the service worker has installed, that is, has every file in its cache. */
