@@ -8,7 +8,7 @@ type Listener = Parameters<Worker['addEventListener']>[1];
 
 class RestartableWorker {
   private inner: Worker | null;
-  private readonly source: Promise<string | URL>;
+  private readonly source: () => string | URL;
   private listeners: [string, Listener][] = [];
   private queue: [unknown, Transferable[]][] | null = null;
 
@@ -18,14 +18,10 @@ class RestartableWorker {
     private readonly options: WorkerOptions | undefined,
   ) {
     this.inner = new Original(url, options);
-    // Expo hands a blob URL over and revokes it at once: keep a copy to start again from.
-    const href = String(url);
-    this.source = href.startsWith('blob:')
-      ? fetch(href)
-          .then((response) => response.blob())
-          .then((blob) => URL.createObjectURL(blob))
-      : Promise.resolve(url);
-    this.source.catch((error: unknown) => debugLog('saved posts worker copy', error));
+    // Expo hands a blob URL over and revokes it at once: start again from the blob itself
+    // (a fetch of the URL would also need the page's connect-src to allow blob:).
+    const blob = blobsMade.get(String(url));
+    this.source = blob ? () => URL.createObjectURL(blob) : () => url;
   }
 
   addEventListener(type: string, listener: Listener): void {
@@ -49,21 +45,23 @@ class RestartableWorker {
       return;
     }
     this.queue = [[message, transfer]];
-    this.source.then(
-      (url) => {
-        const inner = new this.Original(url, this.options);
-        for (const [type, listener] of this.listeners) inner.addEventListener(type, listener);
-        this.inner = inner;
-        const queue = this.queue ?? [];
-        this.queue = null;
-        for (const [queued, moved] of queue) inner.postMessage(queued, moved);
-      },
-      (error: unknown) => {
-        // No copy to start from: the store is unusable in this tab until it is reloaded.
+    // A macrotask later, like a worker's own start: messages posted meanwhile join the queue.
+    setTimeout(() => {
+      let inner: Worker;
+      try {
+        inner = new this.Original(this.source(), this.options);
+      } catch (error) {
+        // No worker to start: the store is unusable in this tab until it is reloaded.
         debugLog('saved posts worker start', error);
         this.queue = null;
-      },
-    );
+        return;
+      }
+      for (const [type, listener] of this.listeners) inner.addEventListener(type, listener);
+      this.inner = inner;
+      const queue = this.queue ?? [];
+      this.queue = null;
+      for (const [queued, moved] of queue) inner.postMessage(queued, moved);
+    }, 0);
   }
 
   /** Ends the real worker, which lets its files go; the next message starts a new one. */
@@ -78,6 +76,8 @@ class RestartableWorker {
 }
 
 let caught: RestartableWorker | null = null;
+// The blobs behind the URLs made while expo-sqlite's worker is being caught.
+const blobsMade = new Map<string, Blob>();
 let catching = false;
 let installed = false;
 
@@ -85,6 +85,12 @@ function install(): void {
   if (installed || typeof Worker === 'undefined') return;
   installed = true;
   const Original = Worker;
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    const url = createObjectURL(object);
+    if (catching && object instanceof Blob) blobsMade.set(url, object);
+    return url;
+  };
   // A constructor that returns an object: `new Worker(...)` gives the stand-in.
   function CatchingWorker(url: string | URL, options?: WorkerOptions): Worker {
     if (!catching) return new Original(url, options);
