@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chunksOf, kib, packageBytes } from './lib/chunks';
+import { WEB_EXPORT_ENV } from '../scripts/buildWeb';
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-bundle-'));
@@ -14,6 +15,7 @@ try {
   if (!given) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'], {
       stdio: 'ignore',
+      env: { ...process.env, ...WEB_EXPORT_ENV },
     });
   }
   const chunks = chunksOf(out);

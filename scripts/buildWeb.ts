@@ -12,6 +12,13 @@ import { bundledJobServer, warnWebJobServer } from './releaseGuard';
 
 export const SERVICE_WORKER = 'sw.js';
 
+/**
+ * Expo's graph optimisation and tree shaking for the web export: about 15 KiB gzip off the
+ * start chunk. It needs the patch to @expo/metro-config in patches/ (applied on install), or
+ * expo-sqlite's worker chunk is dropped and saving a post hangs.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
 export type WebBuildOptions = {
   /** EXPO_PUBLIC_JOB_SERVER_BASE for the build; the environment's (or the default) when absent. */
   jobServerBase?: string;
@@ -22,7 +29,7 @@ export type WebBuildOptions = {
 };
 
 export async function buildWeb(outDir: string, options: WebBuildOptions = {}): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...WEB_EXPORT_ENV, ...options.env };
   if (options.jobServerBase) env.EXPO_PUBLIC_JOB_SERVER_BASE = options.jobServerBase;
   const jobServerBase = bundledJobServer(env);
   if (!options.quiet) warnWebJobServer(env);
