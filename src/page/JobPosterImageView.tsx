@@ -21,7 +21,7 @@ import { requestJobServer } from '../net/request';
 import { AdSettings } from '../settings';
 import { colors } from '../theme';
 import { usePageWidth } from './widgets/pageWidth';
-import { useWheelZoom } from './widgets/useWheelZoom';
+import { useMouseZoom } from './widgets/useMouseZoom';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './widgets/zoom';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
@@ -70,7 +70,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
   const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
   const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
-  const wheelTarget = useWheelZoom(zoom);
+  const mouseTarget = useMouseZoom(zoom);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -116,7 +116,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     : { width: container.width, height: container.height, opacity: 0 };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} ref={wheelTarget}>
+    <View style={styles.fill} onLayout={onLayout} ref={mouseTarget}>
       <ResumableZoom
         ref={zoom}
         style={styles.zoom}

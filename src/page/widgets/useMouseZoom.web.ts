@@ -8,9 +8,11 @@ const LINE = 16;
 
 /**
  * The mouse wheel (and Ctrl+wheel, a trackpad's pinch) zooms the poster about the pointer;
- * the browser neither scrolls nor zooms the page for it. Returns the ref for the zoom's box.
+ * the browser neither scrolls nor zooms the page for it. A drag pans it: the browser's own
+ * dragging of the picture is turned off, as it would take the pointer from the pan gesture.
+ * Returns the ref for the zoom's box.
  */
-export function useWheelZoom(zoom: RefObject<ResumableZoomRefType | null>): (node: unknown) => void {
+export function useMouseZoom(zoom: RefObject<ResumableZoomRefType | null>): (node: unknown) => void {
   const detach = useRef<(() => void) | null>(null);
   return useCallback(
     (node: unknown) => {
@@ -27,8 +29,13 @@ export function useWheelZoom(zoom: RefObject<ResumableZoomRefType | null>): (nod
         const { translateX, translateY, scale } = view.getState();
         view.setTransformState(wheelZoom({ translateX, translateY, scale }, focal, event.deltaY * unit), false);
       };
+      const onDragStart = (event: DragEvent) => event.preventDefault();
       node.addEventListener('wheel', onWheel, { passive: false });
-      detach.current = () => node.removeEventListener('wheel', onWheel);
+      node.addEventListener('dragstart', onDragStart);
+      detach.current = () => {
+        node.removeEventListener('wheel', onWheel);
+        node.removeEventListener('dragstart', onDragStart);
+      };
     },
     [zoom],
   );
