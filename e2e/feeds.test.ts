@@ -219,14 +219,14 @@ test('a detail page opened from the feed returns to the feed unchanged, scroll p
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await firstPageShown(page);
-  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 900; s.dispatchEvent(new Event('scroll')); })()`);
+  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 500; s.dispatchEvent(new Event('scroll')); })()`);
   await page.waitForTimeout(300);
   const card = page.locator('[data-testid="feed-pos-5"] [data-testid="job-card"]');
   await card.click();
   await page.waitForURL(/\/job$/);
   await page.goBack();
   await page.locator('[data-testid="feed-pos-5"]').waitFor();
-  assert.equal(await page.evaluate(`${scroller}.scrollTop`), 900);
+  assert.equal(await page.evaluate(`${scroller}.scrollTop`), 500);
   assert.deepEqual(await pagesAsked(), ['1']);
   assert.deepEqual(errors, []);
 });

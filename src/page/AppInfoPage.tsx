@@ -25,6 +25,7 @@ import {
 } from './appInfoTexts';
 import { launchableMailUri } from './mailUri';
 import { useRatingFlow } from './useRatingFlow';
+import { BAR_ROOM } from './widgets/barRoom';
 import { PageAppBar } from './widgets/PageAppBar';
 import { PolicySection } from './widgets/PolicySection';
 import { RaisedCard } from './widgets/RaisedCard';
@@ -135,7 +136,7 @@ function SocialButton({ label, color, url }: { label: string; color: string; url
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 2, paddingVertical: 15 },
+  content: { paddingHorizontal: 2, paddingTop: 15, paddingBottom: 15 + BAR_ROOM },
   card: { padding: 8 },
   centredCard: { alignSelf: 'center', alignItems: 'center' },
   spanning: { alignSelf: 'stretch', alignItems: 'center' },

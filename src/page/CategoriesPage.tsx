@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme';
+import { BAR_ROOM } from './widgets/barRoom';
 import { CategoryCard } from './widgets/CategoryCard';
 import { ConnectivityGate } from './widgets/ConnectivityGate';
 import { PageAppBar } from './widgets/PageAppBar';
@@ -54,5 +55,5 @@ export function CategoriesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: BAR_ROOM },
 });

@@ -24,6 +24,8 @@ const whatsAppGreen = '#00C853';
 const pink = '#E91E63';
 // A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
 const dateGrey = '#757575';
+// The side margin of both HTML views.
+const TEXT_MARGIN = 10;
 
 /** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
 export function openLink(target: string): void {
@@ -54,7 +56,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
       <View ref={body} collapsable={false} style={styles.body}>
         <ConnectivityGate>
           <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
-            <HtmlView html={detailHtml} onLink={openLink} />
+            <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
             <Text style={styles.title}>{jobModel.title ?? ''}</Text>
             <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
             {feedPost ? (
@@ -64,9 +66,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
                 <Text style={styles.date}>{'Last Date: ' + (feedPost.lastdate ?? '')}</Text>
               </View>
             ) : null}
-            <View style={styles.description}>
-              <HtmlView html={jobModel.description ?? ''} onLink={openLink} />
-            </View>
+            <HtmlView html={jobModel.description ?? ''} onLink={openLink} sideMargin={TEXT_MARGIN} />
             <Text style={styles.shareinfo}>{jobModel.shareinfo ?? ''}</Text>
             <View style={styles.buttons}>
               <CircleButton label="Share" color={colors.blue} onPress={() => void UtilFunctions.share(body.current, sharetext)}>
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   date: { color: dateGrey, fontSize: 12 },
   expired: { color: colors.red, fontSize: 12 },
-  description: { paddingHorizontal: 10 },
   shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   whatsApp: { width: 30, height: 30 },

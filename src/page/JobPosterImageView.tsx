@@ -20,6 +20,8 @@ import { debugLog } from '../net/log';
 import { requestJobServer } from '../net/request';
 import { AdSettings } from '../settings';
 import { colors } from '../theme';
+import { usePageWidth } from './widgets/pageWidth';
+import { useMouseZoom } from './widgets/useMouseZoom';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './widgets/zoom';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
@@ -63,10 +65,12 @@ type LoadState = { kind: 'loading' } | { kind: 'loaded'; natural: Size } | { kin
 /** The poster on the whole page, opened fitted and centred, pinch and pan within the limits. */
 function PosterZoom({ uri }: { uri: string | undefined }) {
   const screen = useWindowDimensions();
-  const [container, setContainer] = useState<Size>({ width: screen.width, height: screen.height });
+  const pageWidth = usePageWidth();
+  const [container, setContainer] = useState<Size>({ width: pageWidth, height: screen.height });
   const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
   const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
+  const mouseTarget = useMouseZoom(zoom);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -112,7 +116,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     : { width: container.width, height: container.height, opacity: 0 };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} ref={mouseTarget}>
       <ResumableZoom
         ref={zoom}
         style={styles.zoom}

@@ -12,6 +12,7 @@ import { DBService } from '../services/DBService';
 import { AdSettings } from '../settings';
 import { colors } from '../theme';
 import { AppLoadingUI } from './widgets/AppLoadingUI';
+import { BAR_ROOM } from './widgets/barRoom';
 import { JobSavedCard } from './widgets/JobSavedCard';
 import { PageAppBar } from './widgets/PageAppBar';
 import { putBack } from './widgets/savedList';
@@ -91,6 +92,7 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     body = (
       <FlatList
         testID="saved-list"
+        contentContainerStyle={styles.list}
         data={savedJobList}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item, index }) => (
@@ -124,4 +126,5 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  list: { paddingBottom: BAR_ROOM },
 });

@@ -1,13 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogWidth } from './pageWidth';
+
 type Props = { visible: boolean; onCancel: () => void; onConfirm: () => void };
 
 /** Asks before a saved post is deleted; a tap outside counts as "CANCEL". */
 export function DeleteDialog({ visible, onCancel, onConfirm }: Props) {
+  const width = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onCancel} style={[styles.dialog, width]}>
         <Dialog.Title style={styles.title}>Delete</Dialog.Title>
         <Dialog.Content>
           <Text>Do you want to delete?</Text>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { JobModel } from '../../model/JobModel';
+import { BAR_ROOM } from './barRoom';
 
 type Props = {
   testID: string;
@@ -15,6 +16,8 @@ type Props = {
   onContentSizeChange: (width: number, height: number) => void;
 };
 
+const room = { paddingBottom: BAR_ROOM };
+
 // React Native Web's own FlatList: it scrolls the home feed as smoothly as FlashList in the
 // browser (bench/feedScroll.ts) and keeps FlashList out of the start chunk.
 export function FeedVirtualList({ getItemType: _cellsAreNotRecycled, ...props }: Props) {
@@ -26,6 +29,7 @@ export function FeedVirtualList({ getItemType: _cellsAreNotRecycled, ...props }:
       // a task long enough to drop frames.
       maxToRenderPerBatch={4}
       windowSize={11}
+      contentContainerStyle={room}
     />
   );
 }

@@ -7,16 +7,19 @@ import {
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
 import { boundHtml } from './boundedHtml';
 import { ErrorBoundary } from './ErrorBoundary';
+import { usePageWidth } from './pageWidth';
 import { PlainHtmlText } from './PlainHtmlText';
 
 type Props = {
   html: string;
   /** Called with each tapped link's target as the HTML wrote it. */
   onLink: (target: string) => void;
+  /** The inner margin at each side, in logical pixels. */
+  sideMargin?: number;
 };
 
 const tagsStyles: MixedStyleRecord = { a: { textDecorationLine: 'none' } };
@@ -25,7 +28,7 @@ const tagsStyles: MixedStyleRecord = { a: { textDecorationLine: 'none' } };
  * An HTML document or fragment at the height of its content; scripts never run. The document
  * is bounded first, and a failure inside gives way to an empty area, not the page.
  */
-export const HtmlView = memo(function HtmlView({ html, onLink }: Props) {
+export const HtmlView = memo(function HtmlView({ html, onLink, sideMargin = 0 }: Props) {
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -38,17 +41,19 @@ export const HtmlView = memo(function HtmlView({ html, onLink }: Props) {
   if (html === '') return null;
   return (
     <ErrorBoundary>
-      <TRenderEngineProvider tagsStyles={tagsStyles}>
-        <RenderHTMLConfigProvider renderersProps={renderersProps}>
-          <BoundedSource html={html} onLink={onLink} />
-        </RenderHTMLConfigProvider>
-      </TRenderEngineProvider>
+      <View style={{ paddingHorizontal: sideMargin }}>
+        <TRenderEngineProvider tagsStyles={tagsStyles}>
+          <RenderHTMLConfigProvider renderersProps={renderersProps}>
+            <BoundedSource html={html} onLink={onLink} sideMargin={sideMargin} />
+          </RenderHTMLConfigProvider>
+        </TRenderEngineProvider>
+      </View>
     </ErrorBoundary>
   );
 });
 
-function BoundedSource({ html, onLink }: Props) {
-  const { width } = useWindowDimensions();
+function BoundedSource({ html, onLink, sideMargin = 0 }: Props) {
+  const width = usePageWidth() - 2 * sideMargin;
   const engine = useAmbientTRenderEngine();
   const bounded = useMemo(() => boundHtml(html, (text) => engine.parseDocument(text)), [engine, html]);
   const source = useMemo(() => (bounded.kind === 'dom' ? { dom: bounded.dom } : null), [bounded]);

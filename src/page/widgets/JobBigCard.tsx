@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../model/JobModel';
 import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from './JobPicture';
+import { usePageWidth } from './pageWidth';
 import { TagChip } from './TagChip';
 
 type Props = { job: JobModel; onSelect: () => void };
@@ -18,7 +19,7 @@ const shade = ['#0000007F', '#00000015'] as const;
 
 /** The big card: the picture across the screen with the title over a dark shade. */
 export function JobBigCard({ job, onSelect }: Props) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   return (
     <CardRipple onPress={onSelect} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
@@ -33,9 +34,13 @@ export function JobBigCard({ job, onSelect }: Props) {
         <View style={styles.tag}>
           <TagChip tag={job.tag} />
         </View>
-        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-          {job.title ?? ''}
-        </Text>
+        {/* The margin sits outside the text: a browser clips three lines at the text's
+            padding edge, so padding on the text would show the top of a fourth. */}
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {job.title ?? ''}
+          </Text>
+        </View>
       </View>
     </CardRipple>
   );
@@ -43,13 +48,8 @@ export function JobBigCard({ job, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   tag: { position: 'absolute', top: 5, right: 5 },
+  titleBox: { position: 'absolute', left: 0, right: 0, bottom: 0, marginBottom: 1, padding: 5 },
   title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    marginBottom: 1,
-    padding: 5,
     color: colors.white,
     fontWeight: '700',
     fontSize: 15,

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../model/JobModel';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from './JobPicture';
+import { usePageWidth } from './pageWidth';
 import { RaisedCard } from './RaisedCard';
 import { TagChip } from './TagChip';
 
@@ -10,7 +11,7 @@ type Props = { job: JobModel; onSelect: () => void };
 
 /** The small card: picture on the left, title and tag beside it. */
 export function JobCard({ job, onSelect }: Props) {
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   return (
     <RaisedCard elevation={2} testID="job-card">
       <CardRipple onPress={onSelect} style={styles.ripple}>

@@ -1,11 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { PosterRecord } from '../../model/PosterRecord';
+import { BAR_ROOM } from './barRoom';
 import type { EndOfListHandlers } from './endOfList';
 import { JobPosterCard } from './JobPosterCard';
 import { type MasonryBand, masonryBands, masonryLayout } from './masonry';
+import { usePageWidth } from './pageWidth';
 
 /** The grid's margin on all four sides. */
 export const GRID_MARGIN = 5;
@@ -21,10 +23,10 @@ type Props = {
  * bands of a virtualised list, so only the bands near the screen exist, however long it grows.
  */
 export function PostersGrid({ posters, onSelect, endOfList }: Props) {
-  // The window width until the grid has measured itself (the page spans the window).
-  const screen = useWindowDimensions();
+  // The page's width until the grid has measured itself.
+  const pageWidth = usePageWidth();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? screen.width;
+  const width = measured ?? pageWidth;
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: w } = event.nativeEvent.layout;
     if (w > 0) setMeasured(w);
@@ -53,7 +55,7 @@ export function PostersGrid({ posters, onSelect, endOfList }: Props) {
         onContentSizeChange={endOfList.onContentSizeChange}
         scrollEventThrottle={16}
         ListHeaderComponent={Margin}
-        ListFooterComponent={Margin}
+        ListFooterComponent={FooterMargin}
       />
     </View>
   );
@@ -65,6 +67,10 @@ function bandKey(band: MasonryBand): string {
 
 function Margin() {
   return <View style={styles.margin} />;
+}
+
+function FooterMargin() {
+  return <View style={styles.footer} />;
 }
 
 type BandProps = {
@@ -98,5 +104,6 @@ const Band = memo(function Band({ band, posters, onSelect }: BandProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   margin: { height: GRID_MARGIN },
+  footer: { height: GRID_MARGIN + BAR_ROOM },
   tile: { position: 'absolute' },
 });

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme';
 import { cancelLabel, okLabel, rateLine, rateTitle, rateWarning } from '../appInfoTexts';
+import { useDialogWidth } from './pageWidth';
 import { RatingStars } from './RatingStars';
 
 type Props = {
@@ -19,9 +20,10 @@ type Props = {
 
 // The modal rating dialog; its fields live in the page state, only the stars' drawing here.
 export function RatingDialog({ visible, opening, showRateWarning, onStar, onCancel, onOk, onDismiss }: Props) {
+  const width = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="rating-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, width]} testID="rating-dialog">
         <Dialog.Title style={styles.centred}>{rateTitle}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.centred}>{rateLine}</Text>

@@ -41,3 +41,24 @@ export function zoomBounds(natural: Size, container: Size): ZoomBounds {
     initialScale: fitted / MIN_NATURAL_SCALE,
   };
 }
+
+export type Transform = { translateX: number; translateY: number; scale: number };
+
+/** How much one pixel of wheel movement zooms: 100 pixels about 1.2 times. */
+const WHEEL_ZOOM_RATE = 0.0018;
+
+/**
+ * One wheel step of the zoom view: the scale follows the wheel within the view's limits, and
+ * the point under the pointer (`focal`, from the centre of the view) stays where it is.
+ */
+export function wheelZoom(state: Transform, focal: { x: number; y: number }, deltaY: number): Transform {
+  const values = [state.scale, state.translateX, state.translateY, focal.x, focal.y, deltaY];
+  if (!values.every(Number.isFinite) || state.scale <= 0) return state;
+  const scale = Math.min(ZOOM_MAX_SCALE, Math.max(ZOOM_MIN_SCALE, state.scale * Math.exp(-deltaY * WHEEL_ZOOM_RATE)));
+  const k = scale / state.scale;
+  return {
+    scale,
+    translateX: focal.x - k * (focal.x - state.translateX),
+    translateY: focal.y - k * (focal.y - state.translateY),
+  };
+}

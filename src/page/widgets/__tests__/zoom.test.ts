@@ -1,4 +1,4 @@
-import { MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, zoomBounds } from '../zoom';
+import { MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, type Transform, wheelZoom, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, zoomBounds } from '../zoom';
 
 // The zoom view's scale times the child's size is what shows; in natural terms that is
 // scale × childSize / natural.
@@ -41,5 +41,38 @@ describe('zoomBounds', () => {
   it('stays finite before the page is measured', () => {
     const b = zoomBounds({ width: 1000, height: 1000 }, { width: 0, height: 0 });
     expect([b.minScale, b.maxScale, b.initialScale].every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe('wheelZoom', () => {
+  // Where a point of the picture (from the view's centre) shows for a transform.
+  const shown = (t: Transform, q: { x: number; y: number }) => ({ x: t.translateX + t.scale * q.x, y: t.translateY + t.scale * q.y });
+  const start: Transform = { translateX: 30, translateY: -20, scale: 2 };
+
+  it.each([
+    ['a wheel turned up zooms in', -200, (s: number) => s > 2],
+    ['a wheel turned down zooms out', 200, (s: number) => s < 2],
+    ['no movement changes nothing', 0, (s: number) => s === 2],
+  ])('%s and keeps the point under the pointer in place', (_name, deltaY, expected) => {
+    const focal = { x: 120, y: -80 };
+    const q = { x: (focal.x - start.translateX) / start.scale, y: (focal.y - start.translateY) / start.scale };
+    const next = wheelZoom(start, focal, deltaY);
+    expect(expected(next.scale)).toBe(true);
+    expect(shown(next, q).x).toBeCloseTo(focal.x, 9);
+    expect(shown(next, q).y).toBeCloseTo(focal.y, 9);
+  });
+
+  it.each([
+    ['in', -1e6, ZOOM_MAX_SCALE],
+    ['out', 1e6, ZOOM_MIN_SCALE],
+  ])('stops at the limit zooming %s', (_name, deltaY, limit) => {
+    expect(wheelZoom(start, { x: 0, y: 0 }, deltaY).scale).toBe(limit);
+  });
+
+  it.each([
+    ['a wheel that reports no number', start, NaN],
+    ['a transform without a scale', { translateX: 0, translateY: 0, scale: 0 }, -100],
+  ])('leaves the transform as it was for %s', (_name, state, deltaY) => {
+    expect(wheelZoom(state, { x: 10, y: 10 }, deltaY)).toBe(state);
   });
 });
