@@ -7,7 +7,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, useReducer, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from '../page/widgets/CurvedNavigationBar';
@@ -25,14 +25,14 @@ type NavigatorProps = DefaultNavigatorOptions<
   { title?: string },
   Record<string, never>,
   unknown
-> & { entries: readonly BarEntry[] };
+> & { entries: readonly BarEntry[]; onReselect: () => void };
 
 /**
  * In the browser each bar entry is a route of its own, so it has an address and a place in
  * the browser's history. Only the selected entry's page is drawn: selecting another discards
  * it, and coming back (by the bar or by Back) creates it afresh.
  */
-function ShellNavigator({ children, entries, ...rest }: NavigatorProps) {
+function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
     ...rest,
     children,
@@ -44,9 +44,9 @@ function ShellNavigator({ children, entries, ...rest }: NavigatorProps) {
   const Notice = useSyncExternalStore(onLaterPages, laterPages, laterPages)?.Notice;
   const onTap = (index: number) => {
     const target = state.routes[index];
-    // The selected entry keeps its page and state: nothing to do.
-    if (!target || index === state.index) return;
-    navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
+    if (!target) return;
+    if (index === state.index) onReselect();
+    else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
   };
   return (
     <NavigationContent>
@@ -65,8 +65,11 @@ const Tabs = createNavigatorFactory(ShellNavigator)();
 
 /** The page frame: the selected entry's page over the bottom bar. */
 export function ShellFrame({ entries, page }: ShellProps) {
+  // A tap on the selected entry rebuilds its page but keeps it and its state: new screen
+  // functions get past the navigator's memo, the same route key keeps the page.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
-    <Tabs.Navigator entries={entries} initialRouteName="Home">
+    <Tabs.Navigator entries={entries} onReselect={rebuild} initialRouteName="Home">
       {tabs.map((tab, index) => (
         <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }}>
           {() => <ErrorBoundary>{page(index)}</ErrorBoundary>}
