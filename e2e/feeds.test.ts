@@ -223,7 +223,7 @@ test('a detail page opened from the feed returns to the feed unchanged, scroll p
   await page.waitForTimeout(300);
   const card = page.locator('[data-testid="feed-pos-5"] [data-testid="job-card"]');
   await card.click();
-  await page.waitForURL(/\/job$/);
+  await page.waitForURL(/\/job\/\d+$/);
   await page.goBack();
   await page.locator('[data-testid="feed-pos-5"]').waitFor();
   assert.equal(await page.evaluate(`${scroller}.scrollTop`), 500);

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactElement, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactElement, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { windowTitle } from './navigation/addresses';
 import { AppRoot } from './navigation/AppRoot';
 import { linking } from './navigation/linking';
 import {
@@ -17,9 +18,10 @@ import {
   SelectedTagPage,
 } from './navigation/pages';
 import { pushedPresentation, ScreenFrame } from './navigation/ScreenFrame';
+import { ShellFrame } from './navigation/Shell';
 import type { RootStackParamList } from './navigation/types';
 import { HomePage } from './page/HomePage';
-import { type BarEntry, CurvedNavigationBar } from './page/widgets/CurvedNavigationBar';
+import type { BarEntry } from './page/widgets/CurvedNavigationBar';
 import { ErrorBoundary } from './page/widgets/ErrorBoundary';
 import { reportError } from './platform/crashReporter';
 import { obtainMessagingClient, type MessagingClient } from './platform/messaging';
@@ -27,7 +29,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { installUncaughtErrorHandler } from './platform/uncaughtErrors';
 import { colors, navigationTheme } from './theme';
 
-export const APP_TITLE = 'Tavrine';
+export { APP_TITLE } from './navigation/addresses';
 
 export const barEntries: readonly BarEntry[] = [
   { glyph: 'home', label: 'Home' },
@@ -50,21 +52,8 @@ const pages: Record<number, ComponentType> = {
   4: AppInfoPage,
 };
 
-type ShellState = { currentIndex: number; rebuild: number };
-
 function Shell() {
-  // A fresh object per tap, so a tap on the selected entry still rebuilds the page.
-  const [state, setState] = useState<ShellState>({ currentIndex: 0, rebuild: 0 });
-  const onTap = (index: number) =>
-    setState((previous) => ({ currentIndex: index, rebuild: previous.rebuild + 1 }));
-  return (
-    <View style={styles.frame}>
-      <View style={styles.body} key={state.currentIndex}>
-        <ErrorBoundary>{callPage(state.currentIndex)}</ErrorBoundary>
-      </View>
-      <CurvedNavigationBar entries={barEntries} selected={state.currentIndex} onTap={onTap} />
-    </View>
-  );
+  return <ShellFrame entries={barEntries} page={callPage} />;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -99,7 +88,7 @@ export function MyApp() {
       <NavigationContainer
         theme={navigationTheme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: (options) => windowTitle(options?.title) }}
       >
         <StatusBar style="light" />
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
@@ -134,8 +123,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
   page: { backgroundColor: colors.white },
   black: { backgroundColor: colors.black },
 });

@@ -13,6 +13,8 @@ import { JobPosters } from '../page/JobPosters';
 import { SavedPostPage } from '../page/SavedPostPage';
 import { SelectedTagPage } from '../page/SelectedTagPage';
 import { paperSettings, paperTheme } from '../paperTheme';
+import { Notice } from './notice';
+import { restoringJobDetail, restoringPosterView, titledTagFeed } from './restore';
 
 function rooted<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function Rooted(props: P) {
@@ -30,11 +32,12 @@ function rooted<P extends object>(Page: ComponentType<P>): ComponentType<P> {
 export const pages = {
   AppInfoPage: rooted(AppInfoPage),
   CategoriesPage: rooted(CategoriesPage),
-  JobDetailPage: rooted(JobDetailPage),
-  JobPosterImageView: rooted(JobPosterImageView),
+  JobDetailPage: rooted(restoringJobDetail(JobDetailPage)),
+  JobPosterImageView: rooted(restoringPosterView(JobPosterImageView)),
   JobPosters: rooted(JobPosters),
   SavedPostPage: rooted(SavedPostPage),
-  SelectedTagPage: rooted(SelectedTagPage),
+  SelectedTagPage: rooted(titledTagFeed(SelectedTagPage)),
+  Notice: Notice as ComponentType<object>,
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,25 +1,18 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { debugLog } from '../net/log';
+import { pathOf, stateFromPath } from './addresses';
 import type { RootStackParamList } from './types';
 
-const paths: Record<keyof RootStackParamList, string> = {
-  Shell: '',
-  JobDetail: 'job',
-  SelectedTag: 'tag',
-  PosterView: 'poster',
-};
-
-// Browser history entries make the back button close a pushed page. Params (whole records)
-// never go into the address, and a reload always lands on the shell.
+// Every page has an address (addresses.ts). Records never go into it: a pushed page opened
+// from its address finds its record again by id (restore.tsx).
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: paths },
-  getPathFromState(state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    const name = (route?.name ?? 'Shell') as keyof RootStackParamList;
-    return '/' + (paths[name] ?? '');
-  },
-  getStateFromPath() {
+  getPathFromState: (state) => pathOf(state),
+  getStateFromPath(path) {
+    const state = stateFromPath(path);
+    if (state) return state as PartialState<NavigationState>;
+    debugLog('address', `no page at "${path.slice(0, 120)}", the home feed opens`);
     return { routes: [{ name: 'Shell' }] };
   },
 };

@@ -19,7 +19,7 @@ function exported(): string {
 }
 
 type Sent = { url: string; init: unknown };
-function runInlineScripts(html: string): { sent: Sent[]; window: Record<string, unknown> } {
+function runInlineScripts(html: string, pathname = '/'): { sent: Sent[]; window: Record<string, unknown> } {
   const sent: Sent[] = [];
   const window: Record<string, unknown> = {};
   const fetch = (url: string, init: unknown) => {
@@ -27,7 +27,7 @@ function runInlineScripts(html: string): { sent: Sent[]; window: Record<string, 
     return Promise.resolve({ status: 200 });
   };
   for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    runInNewContext(code, { window, fetch, encodeURI });
+    runInNewContext(code, { window, fetch, encodeURI, location: { pathname } });
   }
   return { sent, window };
 }
@@ -59,6 +59,13 @@ describe("index.html's early request", () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toMatch(
       new RegExp(`<link rel="preload" href="${START_CHUNK}" as="script">\\s*</head>`),
     );
+  });
+
+  it.each(['/categories', '/tag/Central%20Govt', '/job/12'])('asks for nothing when the app opens at %p', (path) => {
+    const dir = exported();
+    dirs.push(dir);
+    writeEarlyRequest(dir, JobServerBase);
+    expect(runInlineScripts(readFileSync(join(dir, 'index.html'), 'utf8'), path)).toEqual({ sent: [], window: {} });
   });
 
   it('asks for nothing while no address is written in', () => {
