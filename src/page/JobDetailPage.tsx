@@ -15,6 +15,7 @@ import { ConnectivityGate } from './widgets/ConnectivityGate';
 import { DetailPicture } from './widgets/DetailPicture';
 import { HtmlView } from './widgets/HtmlView';
 import { PageAppBar } from './widgets/PageAppBar';
+import { ShareNotice } from './widgets/ShareNotice';
 import { StoreGate } from './widgets/StoreGate';
 import { useDetailHtml, useSaveJobPost } from './widgets/useJobDetail';
 
@@ -85,6 +86,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             ) : null}
           </ScrollView>
         </ConnectivityGate>
+        <ShareNotice />
       </View>
       {banner}
     </View>
