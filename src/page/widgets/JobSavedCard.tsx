@@ -50,10 +50,10 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
     if (nativeEvent.actionName === 'activate') onSelect();
     else if (nativeEvent.actionName === 'longpress' || nativeEvent.actionName === 'delete') setAsking(true);
   };
+  // Enter and Space are the tap recogniser's own on the web.
   const keys = useKeyProps((key) => {
-    if (key === 'Enter' || key === ' ') onSelect();
-    else if (DELETE_KEYS.includes(key)) setAsking(true);
-    else return false;
+    if (!DELETE_KEYS.includes(key)) return false;
+    setAsking(true);
     return true;
   }, 'Delete');
 

@@ -12,7 +12,8 @@ export function VerifiedMark() {
   const [hovered, setHovered] = useState(false);
   return (
     <Pressable
-      focusable={false}
+      // Pressable makes itself a tab stop unless told otherwise.
+      tabIndex={-1}
       role="img"
       aria-label="Verified"
       onHoverIn={() => setHovered(true)}
