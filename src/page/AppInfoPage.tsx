@@ -23,6 +23,7 @@ import {
   telegramLabel,
   whatsAppShareLabel,
 } from './appInfoTexts';
+import { facebookPageLink } from './facebookLink';
 import { launchableMailUri } from './mailUri';
 import { useRatingFlow } from './useRatingFlow';
 import { BAR_ROOM } from './widgets/barRoom';
@@ -30,6 +31,7 @@ import { PageAppBar } from './widgets/PageAppBar';
 import { PolicySection } from './widgets/PolicySection';
 import { RaisedCard } from './widgets/RaisedCard';
 import { RatingDialog } from './widgets/RatingDialog';
+import { ShareNotice } from './widgets/ShareNotice';
 
 const whatsAppImage = require('../../images/whatsapp.png');
 
@@ -107,14 +109,14 @@ export function AppInfoPage() {
           <View style={styles.socialRow}>
             <SocialButton label={telegramLabel} color={colors.blue} url={TelegramLink} />
             <SocialButton label={instagramLabel} color={purple} url={InstagramLink} />
-            {/* The Facebook app's own scheme, so never a custom tab. */}
-            <SocialButton label={facebookLabel} color={facebookBlue} url={'fb://page/' + FacebookPageId} />
+            <SocialButton label={facebookLabel} color={facebookBlue} url={facebookPageLink(FacebookPageId)} />
           </View>
         </RaisedCard>
 
         <PolicySection onMore={() => void UtilFunctions.openUrlCustomTab(JobServerBase + '/policy')} />
       </ScrollView>
       <RatingDialog {...dialogProps} />
+      <ShareNotice />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { getSmartBannerHeight, useBannerSlot } from '../ads';
 import type { JobModel } from '../model/JobModel';
@@ -15,7 +14,10 @@ import { ConnectivityGate } from './widgets/ConnectivityGate';
 import { DetailPicture } from './widgets/DetailPicture';
 import { HtmlView } from './widgets/HtmlView';
 import { PageAppBar } from './widgets/PageAppBar';
+import { usePushedPageFocus } from './widgets/pageFocus';
+import { ShareNotice } from './widgets/ShareNotice';
 import { StoreGate } from './widgets/StoreGate';
+import { VerifiedMark } from './widgets/VerifiedMark';
 import { useDetailHtml, useSaveJobPost } from './widgets/useJobDetail';
 
 const whatsAppGlyph = require('../../images/whatsapp.png');
@@ -49,10 +51,12 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const back = useRef<View>(null);
+  usePushedPageFocus(back, goBack);
 
   return (
     <View style={styles.page}>
-      <PageAppBar title="Job Details" onBack={goBack} right={jobModel.isverified ? <VerifiedMark /> : undefined} />
+      <PageAppBar title="Job Details" onBack={goBack} backRef={back} right={jobModel.isverified ? <VerifiedMark /> : undefined} />
       <View ref={body} collapsable={false} style={styles.body}>
         <ConnectivityGate>
           <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
@@ -85,19 +89,10 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             ) : null}
           </ScrollView>
         </ConnectivityGate>
+        <ShareNotice />
       </View>
       {banner}
     </View>
-  );
-}
-
-function VerifiedMark() {
-  return (
-    <Tooltip title="Verified">
-      <Pressable accessibilityRole="image" accessibilityLabel="Verified" hitSlop={8} style={styles.verified}>
-        <MaterialIcons name="verified-user" size={24} color={colors.white} />
-      </Pressable>
-    </Tooltip>
   );
 }
 
@@ -120,5 +115,4 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
-  verified: { padding: 4 },
 });

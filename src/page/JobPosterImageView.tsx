@@ -22,6 +22,7 @@ import { AdSettings } from '../settings';
 import { colors } from '../theme';
 import { usePageWidth } from './widgets/pageWidth';
 import { useMouseZoom } from './widgets/useMouseZoom';
+import { usePushedPageFocus } from './widgets/pageFocus';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './widgets/zoom';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
@@ -47,11 +48,13 @@ export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'
   }, [poster]);
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const back = useRef<View>(null);
+  usePushedPageFocus(back, onBack);
 
   return (
     <View style={styles.page}>
       <PosterZoom uri={posterImageUrl(poster['url'])} />
-      <Pressable accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back}>
+      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back}>
         <MaterialIcons name="arrow-back" size={20} color={colors.white} />
         <Text style={styles.backText}>BACK</Text>
       </Pressable>

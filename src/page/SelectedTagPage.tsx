@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../ads';
@@ -9,6 +9,7 @@ import { colors } from '../theme';
 import { ConnectivityGate } from './widgets/ConnectivityGate';
 import { JobFeedList } from './widgets/JobFeedList';
 import { PageAppBar } from './widgets/PageAppBar';
+import { usePushedPageFocus } from './widgets/pageFocus';
 import { useJobFeed } from './widgets/useJobFeed';
 
 /** The posts of one category, pushed over the shell by the categories page. */
@@ -18,9 +19,12 @@ export function SelectedTagPage({ route, navigation }: PageProps<'SelectedTag'>)
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
   const pathOf = useCallback((page: number) => tagJobsPath(page, tag), [tag]);
   const feed = useJobFeed({ pathOf, logName: 'tag feed', showInterstitialAd });
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const back = useRef<View>(null);
+  usePushedPageFocus(back, goBack);
   return (
     <View style={styles.page}>
-      <PageAppBar title={tag} onBack={() => navigation.goBack()} backGlyph="arrow-back-ios" />
+      <PageAppBar title={tag} onBack={goBack} backGlyph="arrow-back-ios" backRef={back} />
       <ConnectivityGate>
         <JobFeedList feed={feed} nativeUnit={AdSettings.tagNativeUnit} />
       </ConnectivityGate>

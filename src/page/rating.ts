@@ -21,6 +21,27 @@ export function starValueAt(x: number, size = starSize, count = starCount): numb
   return Math.min(count, Math.max(0, Math.round(x / size)));
 }
 
+/**
+ * The value a key sets on the star control holding `value`, as a slider's keys do: the
+ * arrows one star up or down, Home none, End all; null for any other key.
+ */
+export function starValueForKey(key: string, value: number, count = starCount): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(count, value + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, value - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count;
+    default:
+      return null;
+  }
+}
+
 // Booleans are kept as "true"/"false"; an absent key means not rated.
 export function parseIsRated(stored: string | null): boolean {
   if (stored === null || stored === 'false') return false;

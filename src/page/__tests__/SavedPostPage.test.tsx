@@ -213,6 +213,27 @@ describe('deleting', () => {
     expect(await storedIds()).toEqual([2]);
   });
 
+  it('by the row\'s "Delete" action, for a screen reader or keyboard: the same dialog as a long press', async () => {
+    await save(1, 2);
+    render(<Harness />);
+    await screen.findByText('Post 1');
+    const row = screen.getByRole('button', { name: /Post 1/ });
+    expect(row.props.accessibilityActions).toContainEqual({ name: 'delete', label: 'Delete' });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.getByText('Do you want to delete?')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(shownTitles()).toEqual(['Post 2']);
+    expect(await storedIds()).toEqual([2]);
+  });
+
+  it('reads "Swipe to delete" out once per row, though the strip is drawn on both sides', async () => {
+    await save(1, 2);
+    render(<Harness />);
+    await screen.findByText('Post 1');
+    expect(screen.queryAllByText('Swipe to delete', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryAllByText('Swipe to delete', { includeHiddenElements: false })).toHaveLength(2);
+  });
+
   it('shows the empty view at once when the only post goes, and the post stays gone on the next visit', async () => {
     await save(5);
     const first = render(<Harness />);

@@ -4,7 +4,7 @@ import { FeedbackAddress } from '../../settings';
 import { changeMailUri, feedbackMailUri } from '../appInfoTexts';
 import { launchableMailUri } from '../mailUri';
 import { encodeMailQuery } from '../mailUriEncoding';
-import { formatStartVal, parseIsRated, starValueAt } from '../rating';
+import { formatStartVal, parseIsRated, starValueAt, starValueForKey } from '../rating';
 
 describe('starValueAt (40-wide gapless stars, five of them)', () => {
   it.each([
@@ -23,6 +23,22 @@ describe('starValueAt (40-wide gapless stars, five of them)', () => {
     [Infinity, 0],
   ])('x = %p gives %p', (x, value) => {
     expect(starValueAt(x)).toBe(value);
+  });
+});
+
+describe('starValueForKey (the star control as a slider from 0 to 5)', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowUp', 4, 5],
+    ['ArrowRight', 5, 5], // never past the last star
+    ['ArrowLeft', 3, 2],
+    ['ArrowDown', 0, 0], // never below none
+    ['Home', 4, 0],
+    ['End', 1, 5],
+    ['Enter', 2, null],
+    ['a', 2, null],
+  ])('%p on %p gives %p', (key, value, next) => {
+    expect(starValueForKey(key, value)).toBe(next);
   });
 });
 

@@ -22,6 +22,17 @@ const move = {
   transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
 } as ViewStyle;
 
+// The browser's press handling takes Space only for buttons; a tab takes it as Enter too.
+function spaceToo(onTap: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  };
+}
+
 export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const current = entries[selected] ?? entries[0];
@@ -41,6 +52,7 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             aria-label={entry.label}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
+            {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >
             <Glyph name={entry.glyph} size={26} color={colors.white} hidden={index === selected} />

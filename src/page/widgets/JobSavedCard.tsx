@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../model/JobModelSavedPost';
 import { DeleteDialog } from './DeleteDialog';
+import { useKeyProps } from './useKeyProps';
 import { RaisedCard } from './RaisedCard';
 import { SavedPicture } from './SavedPicture';
 import { useRowTouch } from './SwipeToDelete';
@@ -13,7 +14,9 @@ type Props = { savedPost: JobModelSavedPost; onSelect: () => void; onDelete: () 
 const LONG_PRESS_MS = 500;
 // A touch that strays further than this is a drag, not a tap or a hold.
 const TOUCH_SLOP = 10;
-const ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
+// "delete" is the keyboard's and screen reader's way to the long press's dialog.
+const ACTIONS = [{ name: 'activate' }, { name: 'longpress' }, { name: 'delete', label: 'Delete' }] as const;
+const DELETE_KEYS = ['Delete', 'Backspace'];
 
 /** One saved post: its stored picture and title. A tap opens it; a long press asks to delete it. */
 export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
@@ -45,8 +48,14 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
 
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'activate') onSelect();
-    else if (nativeEvent.actionName === 'longpress') setAsking(true);
+    else if (nativeEvent.actionName === 'longpress' || nativeEvent.actionName === 'delete') setAsking(true);
   };
+  // Enter and Space are the tap recogniser's own on the web.
+  const keys = useKeyProps((key) => {
+    if (!DELETE_KEYS.includes(key)) return false;
+    setAsking(true);
+    return true;
+  }, 'Delete');
 
   return (
     <RaisedCard elevation={2} testID="saved-card">
@@ -56,6 +65,7 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
           accessibilityRole="button"
           accessibilityActions={ACTIONS}
           onAccessibilityAction={onAccessibilityAction}
+          {...keys}
           style={styles.row}
         >
           {/* Not a target of its own: a browser would start dragging the image instead of the row. */}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +11,12 @@ type Props = {
   onBack?: () => void;
   backGlyph?: 'arrow-back' | 'arrow-back-ios';
   right?: ReactNode;
+  /** The back glyph's view, for a page that moves focus to it when it opens. */
+  backRef?: Ref<View>;
 };
 
 // The green app bar every page wears: white title centred over the whole width.
-export function PageAppBar({ title, onBack, backGlyph = 'arrow-back', right }: Props) {
+export function PageAppBar({ title, onBack, backGlyph = 'arrow-back', right, backRef }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -24,6 +26,7 @@ export function PageAppBar({ title, onBack, backGlyph = 'arrow-back', right }: P
         </Text>
         {onBack ? (
           <Pressable
+            ref={backRef}
             accessibilityRole="button"
             accessibilityLabel="Back"
             hitSlop={8}

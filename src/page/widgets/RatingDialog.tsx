@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors } from '../../theme';
 import { cancelLabel, okLabel, rateLine, rateTitle, rateWarning } from '../appInfoTexts';
 import { useDialogWidth } from './pageWidth';
+import { useDialogFocus } from './dialogFocus';
 import { RatingStars } from './RatingStars';
 
 type Props = {
@@ -21,25 +22,29 @@ type Props = {
 // The modal rating dialog; its fields live in the page state, only the stars' drawing here.
 export function RatingDialog({ visible, opening, showRateWarning, onStar, onCancel, onOk, onDismiss }: Props) {
   const width = useDialogWidth();
+  // Escape is the web's back key.
+  const box = useDialogFocus(visible, onDismiss);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, width]} testID="rating-dialog">
-        <Dialog.Title style={styles.centred}>{rateTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.centred}>{rateLine}</Text>
-          <View style={styles.stars}>
-            <RatingStars key={opening} onRate={onStar} />
-          </View>
-          {showRateWarning ? <Text style={[styles.centred, styles.warning]}>{rateWarning}</Text> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onCancel}>
-            {cancelLabel}
-          </Button>
-          <Button mode="text" onPress={onOk}>
-            {okLabel}
-          </Button>
-        </Dialog.Actions>
+        <View ref={box} role="dialog" aria-label={rateTitle}>
+          <Dialog.Title style={styles.centred}>{rateTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.centred}>{rateLine}</Text>
+            <View style={styles.stars}>
+              <RatingStars key={opening} onRate={onStar} />
+            </View>
+            {showRateWarning ? <Text style={[styles.centred, styles.warning]}>{rateWarning}</Text> : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={onCancel}>
+              {cancelLabel}
+            </Button>
+            <Button mode="text" onPress={onOk}>
+              {okLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type GestureResponderEvent, View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 
-import { starCount, starSize, starValueAt } from '../rating';
+import { starCount, starSize, starValueAt, starValueForKey } from '../rating';
+import { useKeyProps } from './useKeyProps';
 
 type Props = { onRate: (value: number) => void };
 
@@ -27,9 +28,15 @@ export function RatingStars({ onRate }: Props) {
   };
   const onTouch = (event: GestureResponderEvent) => report(starValueAt(event.nativeEvent.locationX));
   const onAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    report(Math.min(starCount, Math.max(0, value + step)));
+    const next = starValueForKey(event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft', value);
+    if (next !== null) report(next);
   };
+  const keys = useKeyProps((key) => {
+    const next = starValueForKey(key, value);
+    if (next === null) return false;
+    report(next);
+    return true;
+  });
 
   return (
     <View
@@ -46,6 +53,9 @@ export function RatingStars({ onRate }: Props) {
       }}
       onResponderMove={onTouch}
       accessible
+      // A tab stop of its own, set with the arrows, Home and End.
+      focusable
+      {...keys}
       accessibilityRole="adjustable"
       accessibilityLabel="Rating"
       aria-valuemin={0}

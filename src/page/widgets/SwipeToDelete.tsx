@@ -24,17 +24,23 @@ export function useRowTouch(): RowTouch {
 }
 
 // One strip for both directions. It spans the whole row, so the row opens only when it is
-// swiped (or flung) past half its width, and then it is gone.
-function DeleteStrip() {
+// swiped (or flung) past half its width, and then it is gone. Both sides are drawn behind
+// every row, so only one of them is read out.
+function DeleteStrip({ silent }: { silent: boolean }) {
   return (
-    <View style={styles.strip}>
+    <View
+      style={styles.strip}
+      aria-hidden={silent}
+      importantForAccessibility={silent ? 'no-hide-descendants' : 'auto'}
+    >
       <Text style={styles.text}>Swipe to delete</Text>
       <MaterialIcons name="delete" size={30} color={colors.white} />
     </View>
   );
 }
 
-const renderStrip = () => <DeleteStrip />;
+const renderLeftStrip = () => <DeleteStrip silent={false} />;
+const renderRightStrip = () => <DeleteStrip silent />;
 
 /** A row that a horizontal swipe in either direction removes, without asking. */
 export function SwipeToDelete({ onDismiss, children }: Props) {
@@ -54,8 +60,8 @@ export function SwipeToDelete({ onDismiss, children }: Props) {
   return (
     <RowTouchContext.Provider value={touch}>
       <ReanimatedSwipeable
-        renderLeftActions={renderStrip}
-        renderRightActions={renderStrip}
+        renderLeftActions={renderLeftStrip}
+        renderRightActions={renderRightStrip}
         overshootLeft={false}
         overshootRight={false}
         onSwipeableOpenStartDrag={moved}

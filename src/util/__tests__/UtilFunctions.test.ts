@@ -129,7 +129,7 @@ describe('the custom tab', () => {
 });
 
 (onWeb ? describe : describe.skip)('share in a browser', () => {
-  it("uses the browser's share sheet with the text alone, and passes quietly where there is none", async () => {
+  it("uses the browser's share sheet with the text alone, and logs where it can neither share nor copy", async () => {
     const browserShare = jest.fn().mockResolvedValue(undefined);
     Object.assign(navigator, { share: browserShare });
     await UtilFunctions.share(null, 'ജോലി ഒഴിവ്');
@@ -137,7 +137,7 @@ describe('the custom tab', () => {
 
     Object.assign(navigator, { share: undefined });
     await expect(UtilFunctions.share(null, 'text')).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith('[tavrine] share: this browser has no share sheet');
+    expect(console.warn).toHaveBeenCalledWith('[tavrine] share: copy to the clipboard: Error: this browser has no clipboard');
   });
 });
 

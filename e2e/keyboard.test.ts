@@ -1,0 +1,185 @@
+// The keyboard alone, as someone without a mouse or with a screen reader moves: focus goes
+// into a page when it opens and back to what opened it, dialogs hold focus and close on
+// Escape, the stars take the arrow keys, a saved post is deleted with the Delete key.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { StoreListingUrl } from '../src/settings';
+import { jobServer, laterPagesIn, openApp, serverUrl, useBrowser } from './support';
+
+useBrowser();
+beforeEach(() => jobServer.reset());
+
+type Job = { _id: number; title: string; isverified?: boolean };
+type Focused = { role: string | null; label: string; text: string; inDialog: boolean } | null;
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body) return null;
+    return {
+      role: a.getAttribute('role'),
+      label: a.getAttribute('aria-label') ?? '',
+      text: (a.innerText ?? '').trim(),
+      inDialog: a.closest('[role="dialog"]') !== null,
+    };
+  });
+
+/** Presses Tab until the focused element matches, or gives up. */
+async function tabTo(page: Page, matches: (el: NonNullable<Focused>) => boolean, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const el = await focused(page);
+    if (el && matches(el)) return;
+  }
+  throw new Error('not reached with Tab');
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
+
+async function feedJobs(): Promise<Job[]> {
+  return (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+}
+
+test('Space works a bar entry; a pushed page takes focus, closes on Escape and gives focus back', async () => {
+  const { page, context, errors } = await openApp();
+  await page.locator('[data-testid="feed-pos-0"]').waitFor();
+  await laterPagesIn(page);
+  await tabTo(page, (el) => el.role === 'tab' && el.label === 'Categories');
+  await page.keyboard.press(' ');
+  await heading(page, 'Categories').waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Categories' }).getAttribute('aria-selected'), 'true');
+
+  await tabTo(page, (el) => el.role === 'button' && el.label === 'Bank');
+  await page.keyboard.press('Enter');
+  await heading(page, 'Bank').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
+  await page.keyboard.press('Escape');
+  await heading(page, 'Bank').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Bank');
+
+  // A post: the verified mark is no tab stop, Escape closes the page, focus is on its card again.
+  await tabTo(page, (el) => el.role === 'tab' && el.label === 'Home');
+  await page.keyboard.press(' ');
+  await page.locator('[data-testid="feed-pos-0"]').waitFor();
+  const job = (await feedJobs()).find((j) => j.isverified === true);
+  assert.ok(job, 'the fixture has a verified post on page 1');
+  await tabTo(page, (el) => el.role === 'button' && el.text.includes(job.title));
+  await page.keyboard.press('Enter');
+  await heading(page, 'Job Details').waitFor();
+  await page.getByLabel('Verified').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
+  const stops: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const el = await focused(page);
+    stops.push(el?.label || el?.text || '');
+  }
+  assert.ok(!stops.includes('Verified'), `tab stops: ${stops.join(' | ')}`);
+  assert.ok(stops.includes('Share'), `tab stops: ${stops.join(' | ')}`);
+  await page.keyboard.press('Escape');
+  await heading(page, 'Job Details').waitFor({ state: 'detached' });
+  await page.waitForFunction((title) => (document.activeElement as HTMLElement | null)?.innerText.includes(title), job.title);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a saved post is deleted from the keyboard; its dialog holds focus and Escape cancels', async () => {
+  const job = (await feedJobs())[1];
+  const { page, context, errors } = await openApp();
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'SAVE POST' }).click();
+  await page.getByText('SAVED', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await heading(page, 'Job Details').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Saved Posts' }).click();
+  await page.getByTestId('saved-card').first().waitFor();
+  // The strip behind a row is drawn on both sides; its text is read out once.
+  const readable = await page.evaluate(() =>
+    [...document.querySelectorAll('div')].filter(
+      (el) => el.childElementCount === 0 && el.textContent === 'Swipe to delete' && el.closest('[aria-hidden="true"]') === null,
+    ).length,
+  );
+  assert.equal(readable, 1);
+
+  await tabTo(page, (el) => el.role === 'button' && el.text.includes(job.title));
+  await page.keyboard.press('Delete');
+  await page.getByText('Do you want to delete?').waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    assert.equal((await focused(page))?.inDialog, true, 'focus stays in the dialog');
+  }
+  await page.keyboard.press('Escape');
+  await page.getByText('Do you want to delete?').waitFor({ state: 'detached' });
+  await page.waitForFunction((title) => (document.activeElement as HTMLElement | null)?.innerText.includes(title), job.title);
+  assert.equal(await page.getByTestId('saved-card').count(), 1);
+
+  // Enter opens the row as a tap does.
+  await page.keyboard.press('Enter');
+  await heading(page, 'Job Details').waitFor();
+  await page.keyboard.press('Escape');
+  await heading(page, 'Job Details').waitFor({ state: 'detached' });
+
+  await page.waitForFunction((title) => (document.activeElement as HTMLElement | null)?.innerText.includes(title), job.title);
+  await page.keyboard.press('Delete');
+  await tabTo(page, (el) => el.inDialog && el.text === 'OK', 5);
+  await page.keyboard.press('Enter');
+  await page.getByText('Successfully Deleted').waitFor();
+  assert.equal(await page.getByTestId('saved-card').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the rating dialog by keyboard: stars with the arrows, Home and End; Escape closes it; OK submits', async () => {
+  const { page, context, errors } = await openApp();
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
+  await page.locator('[data-testid="feed-pos-0"]').waitFor();
+  await tabTo(page, (el) => el.role === 'tab' && el.label === 'App Info');
+  await page.keyboard.press('Enter');
+  await page.getByText('Follow us on Social Media').waitFor();
+  await tabTo(page, (el) => el.text === 'OPEN');
+  await page.keyboard.press('Enter');
+
+  const stars = page.getByRole('slider', { name: 'Rating' });
+  await stars.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
+  const now = () => stars.getAttribute('aria-valuenow');
+  for (const [key, value] of [
+    ['ArrowRight', '1'],
+    ['ArrowRight', '2'],
+    ['ArrowUp', '3'],
+    ['ArrowLeft', '2'],
+    ['End', '5'],
+    ['ArrowRight', '5'],
+    ['Home', '0'],
+    ['ArrowDown', '0'],
+  ]) {
+    await page.keyboard.press(key);
+    assert.equal(await now(), value, `after ${key}`);
+  }
+  // Tab goes round the dialog's own controls.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page))?.inDialog, true, 'focus stays in the dialog');
+  }
+  await page.keyboard.press('Escape');
+  await page.getByText('Rate', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal((await focused(page))?.text, 'OPEN');
+
+  await page.keyboard.press('Enter');
+  await stars.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
+  await page.keyboard.press('End');
+  await tabTo(page, (el) => el.inDialog && el.text === 'OK', 5);
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await popup.waitForLoadState();
+  assert.equal(popup.url(), StoreListingUrl);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,4 @@
+// Phones hand every share to the share sheet, which speaks for itself.
+export function ShareNotice() {
+  return null;
+}

@@ -1,0 +1,60 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { canFocus, onFrames, tabStops } from './focusables.web';
+
+/**
+ * While the dialog shows, focus is inside the view behind the returned ref: it moves to its
+ * first control, Tab and Shift+Tab go round its controls, and Escape calls `onEscape`. When
+ * it closes, focus goes back where it was (if that is still there).
+ */
+export function useDialogFocus(visible: boolean, onEscape: () => void): RefObject<View | null> {
+  const box = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    const before = document.activeElement as HTMLElement | null;
+    const node = () => box.current as unknown as HTMLElement | null;
+    // The dialog's content arrives a frame or so after it is asked to show.
+    const stopFocusing = onFrames(() => {
+      const first = node() && tabStops(node()!)[0];
+      first?.focus();
+      return !!first;
+    });
+    const onKey = (event: KeyboardEvent) => {
+      const root = node();
+      if (!root) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabStops(root);
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      if (stops.length === 0) {
+        event.preventDefault();
+      } else if (at === -1 || (event.shiftKey ? at === 0 : at === stops.length - 1)) {
+        event.preventDefault();
+        stops[event.shiftKey ? stops.length - 1 : 0].focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      stopFocusing();
+      document.removeEventListener('keydown', onKey, true);
+      onFrames(() => {
+        if (!canFocus(before)) return false;
+        before.focus({ preventScroll: true });
+        return true;
+      }, 10);
+    };
+  }, [visible]);
+
+  return box;
+}
