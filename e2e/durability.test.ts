@@ -53,7 +53,10 @@ test('a reload while saves run loses no saved post and leaves no broken row', as
     await page.getByText('SAVING POST...').waitFor();
     if (job === a) await page.getByRole('button', { name: 'Back' }).click();
   }
+  // The reload reopens C's detail page from its address; its save was lost with the page.
   await page.reload();
+  await page.getByRole('button', { name: 'SAVE POST' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
   assert.deepEqual(await savedTitles(page), [b.title, a.title]);
 
   // The store keeps working afterwards.
