@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { writeEarlyRequest } from './earlyRequest';
+import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
 import { bundledJobServer, warnWebJobServer } from './releaseGuard';
 
@@ -26,6 +27,8 @@ export type WebBuildOptions = {
   env?: NodeJS.ProcessEnv;
   /** Hides the export's output (the benchmarks print only their figures). */
   quiet?: boolean;
+  /** false leaves the first screen's cards out: the bars alone until the app renders. */
+  drawnCards?: boolean;
 };
 
 export async function buildWeb(outDir: string, options: WebBuildOptions = {}): Promise<void> {
@@ -40,8 +43,9 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
   });
   // The page's early request names the server; the service worker lists the finished page;
-  // the headers hash its inline script last.
+  // the headers hash its inline scripts last.
   writeEarlyRequest(outDir, jobServerBase);
+  await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await precacheWeb(outDir, options.quiet);
   writeHeadersFile(outDir, jobServerBase);
 }

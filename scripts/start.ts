@@ -25,7 +25,7 @@ function buildKey(base: string): string {
       hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/buildWeb.ts', 'scripts/earlyRequest.ts', 'scripts/hostingHeaders.ts', 'public']) {
+  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/buildWeb.ts', 'scripts/earlyRequest.ts', 'scripts/firstScreen.ts', 'scripts/hostingHeaders.ts', 'public']) {
     if (existsSync(input)) visit(input);
   }
   return hash.digest('hex');

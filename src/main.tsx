@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { windowTitle } from './navigation/addresses';
 import { AppRoot } from './navigation/AppRoot';
+import { barEntries } from './navigation/barEntries';
 import { linking } from './navigation/linking';
 import {
   AppInfoPage,
@@ -21,7 +22,6 @@ import { pushedPresentation, ScreenFrame } from './navigation/ScreenFrame';
 import { ShellFrame } from './navigation/Shell';
 import type { RootStackParamList } from './navigation/types';
 import { HomePage } from './page/HomePage';
-import type { BarEntry } from './page/widgets/CurvedNavigationBar';
 import { ErrorBoundary } from './page/widgets/ErrorBoundary';
 import { reportError } from './platform/crashReporter';
 import { obtainMessagingClient, type MessagingClient } from './platform/messaging';
@@ -31,13 +31,7 @@ import { colors, navigationTheme } from './theme';
 
 export { APP_TITLE } from './navigation/addresses';
 
-export const barEntries: readonly BarEntry[] = [
-  { glyph: 'home', label: 'Home' },
-  { glyph: 'dashboard', label: 'Categories' },
-  { glyph: 'photo-library', label: 'Job Posters' },
-  { glyph: 'file-download', label: 'Saved Posts' },
-  { glyph: 'info', label: 'App Info' },
-];
+export { barEntries };
 
 /** A new top-level page for a bar index; every index outside 1 to 4 is the home feed. */
 export function callPage(index: number): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLUMN_BACKGROUND, COLUMN_MAX_WIDTH } from '../page/widgets/column';
 
@@ -10,10 +10,21 @@ export function AppRoot({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       <View style={styles.column} testID="app-column">
-        <SafeAreaProvider>{children}</SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics()}>{children}</SafeAreaProvider>
       </View>
     </View>
   );
+}
+
+// A browser's insets are CSS env() values, zero unless the page asks for the whole screen
+// (viewport-fit=cover), and the provider measures them only after the first paint. Starting
+// from zero draws the first frame whole instead of an empty column.
+function initialMetrics(): Metrics {
+  const page = typeof document === 'undefined' ? undefined : document.documentElement;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: page?.offsetWidth ?? 0, height: page?.offsetHeight ?? 0 },
+  };
 }
 
 const styles = StyleSheet.create({

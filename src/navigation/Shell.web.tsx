@@ -14,6 +14,7 @@ import { type BarEntry, CurvedNavigationBar } from '../page/widgets/CurvedNaviga
 import { ErrorBoundary } from '../page/widgets/ErrorBoundary';
 import { colors } from '../theme';
 import { tabs } from './addresses';
+import { useDrawnScreenStart } from './drawnScreen';
 import { laterPages, onLaterPages } from './laterLoader';
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
@@ -48,6 +49,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
     if (index === state.index) onReselect();
     else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
   };
+  useDrawnScreenStart(onTap);
   return (
     <NavigationContent>
       <View style={styles.frame}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../ads';
+import { useDrawnScreenHandover } from '../navigation/drawnScreen';
 import { latestJobsPath } from '../net/endpoints';
 import { AdSettings } from '../settings';
 import { colors } from '../theme';
@@ -14,6 +15,7 @@ export function HomePage() {
   // Ads first, then the page's own request.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
   const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd });
+  useDrawnScreenHandover(feed);
   return (
     <View style={styles.page}>
       <PageAppBar title="Tavrine" />

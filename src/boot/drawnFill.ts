@@ -1,0 +1,27 @@
+// What the drawn first screen and the app share: the slots the build leaves in the card
+// templates and the hand-over object index.html leaves on the window.
+
+/** Stand-ins the templates are rendered with; no real post has them. */
+export const FILL_TITLE = '\u2060tavrine-title\u2060';
+export const FILL_TAG = '\u2060tavrine-tag\u2060';
+export const FILL_ID = 987654321012;
+
+/** A tap on the drawn screen, kept until the app can act on it. */
+export type DrawnTap = { kind: 'job' | 'tab'; index: number };
+
+export type DrawnScreen = {
+  /** Set by the app's first render; no card is drawn after it. */
+  started: boolean;
+  /** Set once cards are on the screen. */
+  cards: boolean;
+  /** The picture addresses the drawn cards show, loaded ones only. */
+  shown: string[];
+  /** The last tap on the drawn screen. */
+  tap: DrawnTap | null;
+  /** Takes taps directly once the app listens. */
+  onTap: ((tap: DrawnTap) => void) | null;
+  /** Removes the drawn screen and stops taking taps. */
+  end: () => void;
+};
+
+export const DRAWN_GLOBAL = '__tavrineDrawn';

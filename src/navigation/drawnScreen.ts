@@ -1,0 +1,5 @@
+// Phones have no drawn first screen: the app draws its first frame itself.
+
+export function useDrawnScreenStart(_selectTab: (index: number) => void): void {}
+
+export function useDrawnScreenHandover(_feed: { jobList: readonly unknown[]; openDetailPage: (index: number) => void }): void {}
