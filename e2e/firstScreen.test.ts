@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { jobServer, newContext, serverUrl, useBrowser, webUrl } from './support';
+
+useBrowser();
+beforeEach(() => jobServer.reset());
+
+const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+const DRAWN_CARD = '#boot [data-tap^="job:"]';
+
+// Each frame: is the drawn screen up, and if not, are the app's copies of the pictures it
+// showed there? A string, so the test runner's transform leaves it as written.
+const RECORD_FRAMES = `(() => {
+  const frames = [];
+  window.frames_ = frames;
+  const shown = [...document.querySelectorAll('#boot img')]
+    .filter((img) => img.src.includes('/img/') && img.style.visibility !== 'hidden')
+    .map((img) => img.src);
+  const record = () => {
+    const app = [...document.querySelectorAll('#root img')];
+    frames.push({
+      drawn: document.getElementById('boot') !== null,
+      cards: document.querySelectorAll('#root [data-testid^="feed-pos-"]').length,
+      pictures: shown.length > 0 && shown.every((src) => app.some((img) => img.src === src && img.complete && img.naturalWidth > 0)),
+    });
+    if (frames.length < 600) requestAnimationFrame(record);
+  };
+  requestAnimationFrame(record);
+})()`;
+
+type Held = { page: Page; context: BrowserContext; errors: string[]; release(): void };
+
+/** Opens the app with its start chunk held back, so the page shows what index.html draws. */
+async function openHeld(path = '/'): Promise<Held> {
+  const context = await newContext();
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await context.route(START_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL(path, webUrl).href, { waitUntil: 'commit' });
+  return { page, context, errors, release };
+}
+
+async function firstPage(): Promise<{ _id: number; title: string }[]> {
+  return (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as { _id: number; title: string }[];
+}
+
+// Every picture in `scope` has loaded (or failed) and the frame after it is painted.
+async function picturesSettled(page: Page, scope: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const images = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((img) => img.src.includes('/img/'));
+      return images.length > 0 && images.every((img) => img.complete);
+    },
+    scope,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+// The share of pixels in which two screenshots differ by more than anti-aliasing would.
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async (shots) => {
+      // No named functions in here: the test runner's transform would wrap them in a helper
+      // the page does not have.
+      const [x, y] = await Promise.all(
+        shots.map(async (base64) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2]));
+        if (delta > 48) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+test('the drawn first cards are the cards the app then shows, in the same places', async () => {
+  const { page, context, errors, release } = await openHeld();
+  await page.locator(DRAWN_CARD).first().waitFor();
+  // The cards that fit between the bars at 400 x 800: the big card and four small ones.
+  assert.equal(await page.locator(DRAWN_CARD).count(), 5);
+  const titles = (await firstPage()).map((job) => job.title);
+  assert.equal(await page.locator('#boot').getByText(titles[0], { exact: true }).count(), 1);
+  await picturesSettled(page, '#boot');
+  // The feed area, between the app bar and the bottom bar.
+  const clip = { x: 0, y: 56, width: 400, height: 694 };
+  const drawn = await page.screenshot({ clip });
+
+  release();
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  await page.getByTestId('feed-pos-0').waitFor();
+  await picturesSettled(page, '#root');
+  const app = await page.screenshot({ clip });
+
+  const blank = await context.newPage();
+  const share = await differingShare(blank, drawn, app);
+  assert.ok(share < 0.002, `${(share * 100).toFixed(2)} % of the feed area differs`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the drawn screen goes in the frame the app paints its cards with their pictures', async () => {
+  const { page, context, errors, release } = await openHeld();
+  await page.locator(DRAWN_CARD).first().waitFor();
+  await picturesSettled(page, '#boot');
+  await page.evaluate(RECORD_FRAMES);
+  release();
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => (window as unknown as { frames_: { drawn: boolean; cards: number; pictures: boolean }[] }).frames_);
+  const firstWithout = frames.findIndex((f) => !f.drawn);
+  assert.ok(firstWithout > 0, 'the drawn screen stood until the app was ready');
+  assert.ok(frames.slice(firstWithout).every((f) => !f.drawn), 'and did not come back');
+  const handover = frames[firstWithout];
+  assert.ok(handover.cards >= 5 && handover.pictures, JSON.stringify(handover));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap on a drawn card opens that post once the app has started, one page over the feed', async () => {
+  const { page, context, errors, release } = await openHeld();
+  await page.locator(DRAWN_CARD).first().waitFor();
+  const second = (await firstPage())[1];
+  await page.locator('#boot [data-tap="job:1"]').click();
+  release();
+  await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);
+  await page.getByText('Job Details').waitFor();
+  await page.getByText(second.title, { exact: true }).last().waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Job Details').count(), 1, 'one detail page');
+  await page.goBack();
+  await page.waitForURL(webUrl);
+  await page.getByTestId('feed-pos-0').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap on a drawn bar entry selects it once the app has started', async () => {
+  const { page, context, errors, release } = await openHeld();
+  await page.locator(DRAWN_CARD).first().waitFor();
+  await page.locator('#boot [data-tap="tab:1"]').click();
+  release();
+  await page.waitForURL(new URL('/categories', webUrl).href);
+  assert.equal(await page.getByRole('tab', { name: 'Categories', selected: true }).count(), 1);
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const rejected: [string, Record<string, unknown>][] = [
+  ['a status other than 200', { status: 500, body: 'server trouble' }],
+  ['a body that is not a list', { json: { jobs: [] } }],
+  ['a post without its tags', { itemPatch: { index: 3, unset: ['tags'] } }],
+  ['bytes that are not the UTF-8 they are named', { headers: { 'content-type': 'application/json; charset=utf-8' }, bodyBase64: 'WyL/Il0=' }],
+  ['an empty list', { json: [] }],
+];
+for (const [name, answer] of rejected) {
+  test(`no card is drawn for ${name}; the bars stand until the app renders`, async () => {
+    await jobServer.fault({ path: '/v1/api/jobs', query: { page: '1' }, ...answer });
+    const { page, context, errors, release } = await openHeld();
+    await page.locator('#boot [role="tab"]').first().waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator(DRAWN_CARD).count(), 0);
+    release();
+    await page.locator('#boot').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('away from the home feed nothing is drawn but the bars', async () => {
+  const { page, context, errors, release } = await openHeld('/categories');
+  await page.locator('#boot [role="tab"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.locator(DRAWN_CARD).count(), 0);
+  release();
+  await page.getByRole('tab', { name: 'Categories', selected: true }).waitFor();
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
