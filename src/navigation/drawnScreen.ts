@@ -3,3 +3,5 @@
 export function useDrawnScreenStart(_selectTab: (index: number) => void): void {}
 
 export function useDrawnScreenHandover(_feed: { jobList: readonly unknown[]; openDetailPage: (index: number) => void }): void {}
+
+export function endDrawnScreen(): void {}

@@ -12,6 +12,11 @@ const LONGEST_MS = 3000;
 // How long drawn cards wait for the app's copies of their pictures to be ready to paint.
 const PICTURES_MS = 600;
 
+/** Ends the drawn screen at once: after a render error it must not hide what the app shows. */
+export function endDrawnScreen(): void {
+  drawnScreen()?.end();
+}
+
 /**
  * The shell's first render. Without drawn cards the drawn frame goes now, in the same frame.
  * With them it stays for the feed; a bar tap, earlier or from now on, selects its entry.

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { endDrawnScreen } from '../../navigation/drawnScreen';
 import { reportError } from '../../platform/crashReporter';
 
 type Props = { children: ReactNode };
@@ -17,6 +18,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     reportError(error, `render error${info.componentStack ? `\n${info.componentStack}` : ''}`);
+    endDrawnScreen();
   }
 
   render() {
