@@ -37,7 +37,7 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
     };
     if (!drawn.cards || pending?.kind === 'tab') {
       drawn.end();
-      if (pending?.kind === 'tab') tab(pending.index);
+      if (pending?.kind === 'tab') select.current(pending.index);
       return;
     }
     drawn.onTap = (tap) => {
