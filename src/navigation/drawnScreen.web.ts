@@ -28,7 +28,12 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
   });
   useLayoutEffect(() => {
     const drawn = drawnScreen();
-    if (!drawn) return;
+    // A page whose card code never ran (a build without it, a script the browser refused)
+    // still has the drawn bars: they go all the same.
+    if (!drawn) {
+      document.getElementById('boot')?.remove();
+      return;
+    }
     drawn.started = true;
     const pending = drawn.tap;
     const tab = (index: number) => {
