@@ -199,3 +199,21 @@ test('away from the home feed nothing is drawn but the bars', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('when the card code never runs, the drawn bars still give way to the app', async () => {
+  const context = await newContext();
+  // The page as a browser that refused its card code would run it.
+  await context.route(webUrl, async (route) => {
+    const response = await route.fetch();
+    const html = (await response.text()).replace(/(<\/template><\/div>)<script>[\s\S]*?<\/script>/, '$1');
+    await route.fulfill({ response, body: html });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(webUrl);
+  await page.getByTestId('feed-pos-0').waitFor();
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
