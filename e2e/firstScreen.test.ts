@@ -205,14 +205,19 @@ test('when the card code never runs, the drawn bars still give way to the app', 
   // The page as a browser that refused its card code would run it.
   await context.route(webUrl, async (route) => {
     const response = await route.fetch();
-    const html = (await response.text()).replace(/(<\/template><\/div>)<script>[\s\S]*?<\/script>/, '$1');
-    await route.fulfill({ response, body: html });
+    const page = await response.text();
+    const html = page.replace(/(<\/template><\/div>)<script>[\s\S]*?<\/script>/, '$1');
+    assert.notEqual(html, page);
+    // The body is sent as text: no compression to name, no length to keep.
+    const { 'content-encoding': _encoding, 'content-length': _length, ...headers } = response.headers();
+    await route.fulfill({ status: response.status(), headers, body: html });
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(webUrl);
-  await page.getByTestId('feed-pos-0').waitFor();
+  // The app's own bar (a page the test serves itself may not reach the loopback job server).
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await page.locator('#boot').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
