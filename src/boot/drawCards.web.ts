@@ -1,7 +1,8 @@
-// Runs inline in index.html, right after the drawn frame, which stands over the app's root:
-// when the early first-page answer arrives before the app has rendered, it fills copies of the card templates with the first
-// screen's posts, by the feed's own conversion and position rules, and keeps taps on the
-// drawn screen for the app. The app ends the drawn screen when its own feed is on screen.
+// Runs inline in index.html, right after the drawn frame, which stands over the app's root.
+// When the early first-page answer arrives before the app has rendered, it fills copies of
+// the card templates with the first screen's posts, by the feed's own conversion and position
+// rules, and keeps taps on the drawn screen for the app. The app ends the drawn screen when
+// its own feed is on screen.
 import { decodeBody } from '../net/decode';
 import { jobImageUrl } from '../net/endpoints';
 import { parseJobList } from '../net/jobList';
