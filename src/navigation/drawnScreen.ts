@@ -2,6 +2,6 @@
 
 export function useDrawnScreenStart(_selectTab: (index: number) => void): void {}
 
-export function useDrawnScreenHandover(_feed: { jobList: readonly unknown[]; openDetailPage: (index: number) => void }): void {}
+export function useDrawnScreenHandover(_listed: boolean, _openDetailPage: (index: number) => void): void {}
 
 export function endDrawnScreen(): void {}

@@ -62,16 +62,15 @@ function picturesReady(drawn: DrawnScreen): boolean {
 }
 
 /**
- * The home feed: once its first page is listed and the pictures the drawn cards show are
- * ready, the drawn screen goes, before that frame is painted. A tap on a drawn card then
- * opens its post. Leaving the home feed ends the drawn screen too.
+ * The home feed's list: once its first page is on the screen and the pictures the drawn
+ * cards show are ready, the drawn screen goes, before that frame is painted. A tap on a drawn
+ * card then opens its post. Leaving the feed ends the drawn screen too.
  */
-export function useDrawnScreenHandover(feed: { jobList: readonly unknown[]; openDetailPage: (index: number) => void }): void {
-  const open = useRef(feed.openDetailPage);
+export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: number) => void): void {
+  const open = useRef(openDetailPage);
   useLayoutEffect(() => {
-    open.current = feed.openDetailPage;
+    open.current = openDetailPage;
   });
-  const listed = feed.jobList.length > 0;
   useLayoutEffect(() => {
     const drawn = drawnScreen();
     if (!listed || !drawn?.cards) return;

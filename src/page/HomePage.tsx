@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../ads';
-import { useDrawnScreenHandover } from '../navigation/drawnScreen';
 import { latestJobsPath } from '../net/endpoints';
 import { AdSettings } from '../settings';
 import { colors } from '../theme';
@@ -15,7 +14,6 @@ export function HomePage() {
   // Ads first, then the page's own request.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
   const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd });
-  useDrawnScreenHandover(feed);
   return (
     <View style={styles.page}>
       <PageAppBar title="Tavrine" />

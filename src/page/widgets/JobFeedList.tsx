@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
 import type { JobModel } from '../../model/JobModel';
+import { useDrawnScreenHandover } from '../../navigation/drawnScreen';
 import { afterFirstCard } from '../../navigation/whenIdle';
 import { AppLoadingUI } from './AppLoadingUI';
 import { useEndOfListTrigger } from './endOfList';
@@ -62,6 +63,8 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
   useEffect(() => {
     if (listed) afterFirstCard();
   }, [listed]);
+  // Here, not in the page: this is where the cards are on the screen.
+  useDrawnScreenHandover(listed, openDetailPage);
 
   if (n === 0) return <AppLoadingUI />;
   return (
