@@ -7,7 +7,7 @@ import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import { HEADERS_FILE, headersFor, hostingRules, parseHeadersFile, type HeaderRule } from './hostingHeaders';
 import { bundledJobServer } from './releaseGuard';
 
-const types: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -23,6 +23,24 @@ const types: Record<string, string> = {
 };
 // Pictures are compressed already; text, wasm and fonts shrink a lot.
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.wasm', '.ttf']);
+
+/**
+ * The file under `base` a request's path names; for a path that names no file (or names
+ * `hidden`), the app's index.html, as a single-page app is served. A path that does not
+ * decode is a 400, one that leads out of `base` a 403.
+ */
+export function servedFile(base: string, url: string | undefined, hidden?: string): { file: string } | { status: 400 | 403 } {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  const file = normalize(join(base, pathname));
+  if (file !== base && !file.startsWith(base + sep)) return { status: 403 };
+  const found = existsSync(file) && statSync(file).isFile() && file !== hidden;
+  return { file: found ? file : join(base, 'index.html') };
+}
 
 export type ServeWebOptions = { host?: string; jobServerBase?: string };
 
@@ -41,26 +59,18 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1', options
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
+    // The headers file is for the host, not for visitors.
+    const answer = servedFile(base, req.url, headersFile);
+    if ('status' in answer) {
+      res.writeHead(answer.status).end();
       return;
     }
-    const file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    // A single-page app: any unknown path is the app itself. The headers file is for the host.
-    const found = existsSync(file) && statSync(file).isFile() && file !== headersFile;
-    const target = found ? file : join(base, 'index.html');
+    const target = answer.file;
     const served = '/' + relative(base, target).split(sep).join('/');
     const ext = extname(target);
     const headers: Record<string, string> = {
       ...headersFor(served, rules),
-      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     };
     const accepted = String(req.headers['accept-encoding'] ?? '');
     const encoding = !COMPRESSED.has(ext) ? null : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;

@@ -2,21 +2,13 @@
 // keep the hashed files, as a real host would; the benchmarks measure what a visitor gets.
 // The isolation headers are the ones expo-sqlite's web build needs.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.ttf': 'font/ttf',
-  '.css': 'text/css; charset=utf-8',
-};
+import { CONTENT_TYPES, servedFile } from '../../scripts/serveWeb';
+
 const compressible = new Set(['.html', '.js', '.json', '.wasm', '.css', '.ttf', '.map']);
 
 export function serveGzip(root: string, port = 0): Promise<{ server: Server; url: string }> {
@@ -35,23 +27,16 @@ export function serveGzip(root: string, port = 0): Promise<{ server: Server; url
   const server = createServer((req, res) => {
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
+    const answer = servedFile(base, req.url);
+    if ('status' in answer) {
+      res.writeHead(answer.status).end();
       return;
     }
-    const file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    const target = existsSync(file) && statSync(file).isFile() ? file : join(base, 'index.html');
+    const target = answer.file;
     const entry = load(target);
     const hashed = /\/_expo\/static\/|\/assets\//.test(target.slice(base.length));
     const headers: Record<string, string> = {
-      'Content-Type': types[extname(target)] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: entry.etag,
       Vary: 'Accept-Encoding',
