@@ -1,26 +1,13 @@
-import type { ReactElement } from 'react';
-import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList } from 'react-native';
 
-import type { JobModel } from '../../model/JobModel';
 import { BAR_ROOM } from './barRoom';
-
-type Props = {
-  testID: string;
-  data: readonly JobModel[];
-  renderItem: (info: { item: JobModel; index: number }) => ReactElement;
-  keyExtractor: (job: JobModel, index: number) => string;
-  getItemType: (job: JobModel, index: number) => string | number;
-  extraData: unknown;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onLayout: (event: LayoutChangeEvent) => void;
-  onContentSizeChange: (width: number, height: number) => void;
-};
+import type { FeedVirtualListProps } from './feedVirtualListProps';
 
 const room = { paddingBottom: BAR_ROOM };
 
 // React Native Web's own FlatList: it scrolls the home feed as smoothly as FlashList in the
 // browser (bench/feedScroll.ts) and keeps FlashList out of the start chunk.
-export function FeedVirtualList({ getItemType: _cellsAreNotRecycled, ...props }: Props) {
+export function FeedVirtualList({ getItemType: _cellsAreNotRecycled, ...props }: FeedVirtualListProps) {
   return (
     <FlatList
       {...props}
