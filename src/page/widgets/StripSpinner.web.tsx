@@ -1,11 +1,11 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { SPINNER_ARC, SPINNER_TURN_MS } from './offlineStripLook';
 
 // A CSS animation on the web: the same turn as on phones, without an animation library.
 const spin = {
   animationKeyframes: [{ from: { transform: 'rotate(0deg)' }, to: { transform: 'rotate(360deg)' } }],
-  animationDuration: '900ms',
+  animationDuration: `${SPINNER_TURN_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 } as ViewStyle;
@@ -15,14 +15,4 @@ export function StripSpinner() {
   return <View accessibilityRole="progressbar" style={styles.arc} />;
 }
 
-const styles = StyleSheet.create({
-  arc: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: colors.white,
-    borderTopColor: 'transparent',
-    ...spin,
-  },
-});
+const styles = StyleSheet.create({ arc: { ...SPINNER_ARC, ...spin } });

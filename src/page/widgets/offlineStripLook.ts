@@ -13,3 +13,15 @@ export const stripStyles = StyleSheet.create({
   text: { color: colors.white, fontSize: 12 },
   gap: { width: 8 },
 });
+
+// The spinner: a white arc, 12 by 12 with a stroke of 2, turned once in SPINNER_TURN_MS.
+export const SPINNER_ARC = {
+  width: 12,
+  height: 12,
+  borderRadius: 6,
+  borderWidth: 2,
+  borderColor: colors.white,
+  borderTopColor: 'transparent',
+} as const;
+
+export const SPINNER_TURN_MS = 900;
