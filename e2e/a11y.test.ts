@@ -66,7 +66,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 
 test('no serious or critical axe violation, and every control named, on the five bar pages and the three pushed ones', async () => {
-  const job = ((await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[])[1];
+  const job = (await jobServer.feedPage<Job>())[1];
   const poster = ((await (await fetch(`${serverUrl}/v1/api/jobposter?page=1`)).json()) as Poster[])[0];
   // axe is injected as an inline script, which the page's security policy rightly refuses.
   const { page, context, errors } = await openApp({ context: await newContext({ bypassCSP: true }) });
@@ -137,7 +137,7 @@ async function tabTo(page: Page, matches: (el: { role: string | null; label: str
 }
 
 test('the keyboard alone: Tab reaches the bar entries and page controls, Enter and Space work them', async () => {
-  const job = ((await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[])[0];
+  const job = (await jobServer.feedPage<Job>())[0];
   const { page, context, errors } = await openApp();
   await page.locator('[data-testid="feed-pos-0"]').waitFor();
   for (const name of ['Home', 'Categories', 'Job Posters', 'Saved Posts', 'App Info']) {

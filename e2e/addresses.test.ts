@@ -4,7 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appInfoTitle } from '../src/page/appInfoTexts';
-import { eventually, jobServer, newContext, openApp, serverUrl, useBrowser, webUrl } from './support';
+import { eventually, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -35,7 +35,7 @@ async function shows(page: Page, expected: { path: string; title: string; headin
 
 type Job = { _id: number; title: string };
 async function firstJob(): Promise<Job> {
-  const jobs = (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+  const jobs = await jobServer.feedPage<Job>();
   await jobServer.reset();
   return jobs[1]!;
 }

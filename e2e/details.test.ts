@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, serverUrl, useBrowser } from './support';
+import { eventually, jobServer, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -12,8 +12,7 @@ type Job = { _id: number; title: string; sharetext: string; isverified?: boolean
 
 /** The first page of the feed, straight from the job server. */
 async function feedJobs(): Promise<Job[]> {
-  const res = await fetch(`${serverUrl}/v1/api/jobs?page=1`);
-  return (await res.json()) as Job[];
+  return jobServer.feedPage<Job>();
 }
 
 async function openPost(page: Page, job: Job): Promise<void> {

@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, openApp, serverUrl, useBrowser } from './support';
+import { jobServer, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -13,7 +13,7 @@ beforeEach(() => jobServer.reset());
 type Job = { _id: number; title: string };
 
 async function feedJobs(): Promise<Job[]> {
-  const jobs = (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+  const jobs = await jobServer.feedPage<Job>();
   // Short one-line titles, so each card shows its whole title.
   return [jobs[1], jobs[3], jobs[4], jobs[6]];
 }

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { jobServer, newContext, serverUrl, useBrowser, webUrl } from './support';
+import { jobServer, newContext, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -50,7 +50,7 @@ async function openHeld(path = '/'): Promise<Held> {
 }
 
 async function firstPage(): Promise<{ _id: number; title: string }[]> {
-  return (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as { _id: number; title: string }[];
+  return jobServer.feedPage<{ _id: number; title: string }>();
 }
 
 // Every picture in `scope` has loaded (or failed) and the frame after it is painted.

@@ -7,7 +7,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { StoreListingUrl } from '../src/settings';
-import { jobServer, laterPagesIn, openApp, serverUrl, useBrowser } from './support';
+import { jobServer, laterPagesIn, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -40,7 +40,7 @@ async function tabTo(page: Page, matches: (el: NonNullable<Focused>) => boolean,
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 
 async function feedJobs(): Promise<Job[]> {
-  return (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+  return jobServer.feedPage<Job>();
 }
 
 test('Space works a bar entry; a pushed page takes focus, closes on Escape and gives focus back', async () => {

@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, serverUrl, useBrowser } from './support';
+import { eventually, jobServer, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -70,7 +70,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned);
 
 test('hostile links open nothing, run nothing and raise nothing; https opens a page, tel goes to the launcher', async () => {
-  const job = ((await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as { _id: number; title: string }[])[1];
+  const job = (await jobServer.feedPage<{ _id: number; title: string }>())[1];
   await jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, body: DETAIL, headers: { 'content-type': 'text/html; charset=utf-8' } });
   const { page, context, errors } = await openApp();
   const w = await watch(page);

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { precacheWeb } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
-import { jobServer, newContext, serverUrl, useBrowser } from './support';
+import { jobServer, newContext, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -78,7 +78,7 @@ async function cachedUrls(page: Page): Promise<string[]> {
 }
 
 async function feedJobs(): Promise<Job[]> {
-  const jobs = (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+  const jobs = await jobServer.feedPage<Job>();
   return [jobs[1], jobs[2]];
 }
 

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import { type AppPage, jobServer, newContext, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -11,8 +11,7 @@ beforeEach(() => jobServer.reset());
 type Job = { _id: number; title: string };
 
 async function feedJobs(): Promise<Job[]> {
-  const res = await fetch(`${serverUrl}/v1/api/jobs?page=1`);
-  const jobs = (await res.json()) as Job[];
+  const jobs = await jobServer.feedPage<Job>();
   // Short one-line titles, so each card shows its whole title.
   return [jobs[1], jobs[2], jobs[4]];
 }

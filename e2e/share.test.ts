@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appShareText } from '../src/page/appInfoTexts';
 import { FacebookPageId } from '../src/settings';
-import { jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import { jobServer, newContext, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -23,7 +23,7 @@ async function clipboardContext(): Promise<BrowserContext> {
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test('the detail page and the app info page copy their share text and say "Copied"', async () => {
-  const job = ((await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[])[1];
+  const job = (await jobServer.feedPage<Job>())[1];
   const { page, context, errors } = await openApp({ context: await clipboardContext() });
   assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
 

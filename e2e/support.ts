@@ -50,6 +50,10 @@ export const jobServer = {
     await this.clearRequests();
     return pages;
   },
+  /** Page `n` of the home feed, straight from the job server. */
+  async feedPage<T>(n = 1): Promise<T[]> {
+    return (await (await fetch(`${serverUrl}/v1/api/jobs?page=${n}`)).json()) as T[];
+  },
   /** Paths (with query) of logged requests whose path starts with `prefix`. */
   async paths(prefix: string): Promise<string[]> {
     return (await this.requests()).map((r) => r.url).filter((u) => u.startsWith(prefix));

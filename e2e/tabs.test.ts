@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import { jobServer, newContext, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -15,7 +15,7 @@ type Job = { _id: number; title: string };
 const ELSEWHERE = 'Saved posts are open in another Tavrine tab';
 
 async function feedJobs(): Promise<Job[]> {
-  const jobs = (await (await fetch(`${serverUrl}/v1/api/jobs?page=1`)).json()) as Job[];
+  const jobs = await jobServer.feedPage<Job>();
   // Short one-line titles, so each card shows its whole title.
   return [jobs[1], jobs[2], jobs[4]];
 }
