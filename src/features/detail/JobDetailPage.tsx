@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSmartBannerHeight, useBannerSlot } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
@@ -42,7 +43,8 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const detailHtml = useDetailHtml(jobModel.id, isSaved);
   const { saveLabel, saveJobPost } = useSaveJobPost(jobModel);
   const body = useRef<View>(null);
-  const bannerBand = getSmartBannerHeight(useWindowDimensions());
+  // The banner stands on the safe area's bottom edge, so the band reaches under it too.
+  const bannerBand = getSmartBannerHeight(useWindowDimensions()) + useSafeAreaInsets().bottom;
   // Dates and the expiry mark exist only on a feed's record.
   const feedPost = isSaved ? null : (jobModel as JobModel);
   const storedBytes = isSaved && 'imageBytes' in jobModel ? jobModel.imageBytes : undefined;
