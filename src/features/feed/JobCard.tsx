@@ -7,16 +7,21 @@ import { usePageWidth } from '../../components/pageWidth';
 import { RaisedCard } from '../../components/RaisedCard';
 import { TagChip } from './TagChip';
 
-type Props = { job: JobModel; onSelect: () => void };
+type Props = {
+  job: JobModel;
+  onSelect: () => void;
+  /** False for a repeated post's later copies: one tag per screen. */
+  shared?: boolean;
+};
 
 /** The small card: picture on the left, title and tag beside it. */
-export function JobCard({ job, onSelect }: Props) {
+export function JobCard({ job, onSelect, shared = true }: Props) {
   const width = usePageWidth();
   return (
     <RaisedCard elevation={2} testID="job-card">
       <CardRipple onPress={onSelect} style={styles.ripple}>
         <View style={styles.row}>
-          <JobPicture id={job.id} width={140} height={110} radius={8} errorGlyphSize={15} />
+          <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {job.title ?? ''}

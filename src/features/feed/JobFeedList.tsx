@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
@@ -12,6 +12,7 @@ import { FeedVirtualList } from './FeedVirtualList';
 import { positionType, positionView } from '../../components/feedPositions';
 import { JobBigCard } from './JobBigCard';
 import { JobCard } from './JobCard';
+import { carriesSharedTag } from './sharedTags';
 import type { JobFeed } from './useJobFeed';
 
 type Props = {
@@ -35,24 +36,27 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
     contentKey: n,
   });
 
+  const tagged = useMemo(() => carriesSharedTag(jobList.map((job) => job.id)), [jobList]);
+
   const renderItem = useCallback(
     ({ item, index }: { item: JobModel; index: number }) => {
       const view = positionView(index, n, isListEnd);
       const onSelect = () => openDetailPage(index);
+      const shared = tagged[index] ?? false;
       return (
         <View testID={`feed-pos-${index}`}>
           {view.adAbove ? <NativeAds unitId={nativeUnit} /> : null}
           {view.card === 'big' ? (
-            <JobBigCard job={item} onSelect={onSelect} />
+            <JobBigCard job={item} onSelect={onSelect} shared={shared} />
           ) : (
-            <JobCard job={item} onSelect={onSelect} />
+            <JobCard job={item} onSelect={onSelect} shared={shared} />
           )}
           {view.adBelow ? <NativeAds unitId={nativeUnit} /> : null}
           {view.endMarker === 'none' ? null : <FeedEndMarker isListEnd={isListEnd} />}
         </View>
       );
     },
-    [n, isListEnd, nativeUnit, openDetailPage],
+    [n, isListEnd, nativeUnit, openDetailPage, tagged],
   );
   const getItemType = useCallback(
     (_item: JobModel, index: number) => positionType(positionView(index, n, isListEnd)),
