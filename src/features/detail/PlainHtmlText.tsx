@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { TextRun } from './boundedHtml';
 
 type Props = { runs: TextRun[]; onLink: (target: string) => void };
@@ -62,7 +63,7 @@ export const PlainHtmlText = memo(function PlainHtmlText({ runs, onLink }: Props
 });
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: '#000000' },
+  text: { fontSize: 14, color: colors.text },
   // The renderer's link colour, without the underline.
   link: { color: '#245dc1', textDecorationLine: 'none' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
+import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
   ripple: { borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 5 },
   text: { height: 130, margin: 5, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { fontWeight: '700', fontSize: 13 },
+  title: { color: colors.text, fontWeight: '700', fontSize: 13 },
   chipRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
 });

@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
+import { colors } from '../../theme';
 import { DeleteDialog } from './DeleteDialog';
 import { useKeyProps } from '../../components/focus/useKeyProps';
 import { RaisedCard } from '../../components/RaisedCard';
@@ -92,5 +93,5 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4, cursor: 'pointer' },
   inert: { pointerEvents: 'none' },
-  title: { flex: 1, marginLeft: 10, fontSize: 13, fontWeight: 'bold' },
+  title: { flex: 1, marginLeft: 10, color: colors.text, fontSize: 13, fontWeight: 'bold' },
 });
