@@ -63,14 +63,27 @@ describe('the config expo config produces', () => {
     expect([...(config.android?.blockedPermissions ?? [])].sort()).toEqual([...BLOCKED].sort());
   });
 
-  it('leaves only the kept permissions in the app manifest and removes the rest', async () => {
+  it('leaves only the kept permissions in the app manifest and removes the rest; the light style reaches Android', async () => {
     const { code, stdout, stderr } = await expoConfig('introspect', { ...fixtureEnv, APP_VARIANT: 'development' });
     expect(stderr).toBe('');
     expect(code).toBe(0);
     const introspected = JSON.parse(stdout) as {
-      _internal: { modResults: { android: { manifest: { manifest: { 'uses-permission': Permission[] } } } } };
+      _internal: {
+        modResults: {
+          android: {
+            manifest: { manifest: { 'uses-permission': Permission[] } };
+            strings: { resources: { string: { $: { name: string }; _: string }[] } };
+          };
+          ios: { infoPlist: Record<string, unknown> };
+        };
+      };
     };
-    const entries = introspected._internal.modResults.android.manifest.manifest['uses-permission'];
+    // expo-system-ui's resource: without it Android keeps its DayNight theme.
+    const { android, ios } = introspected._internal.modResults;
+    const style = android.strings.resources.string.find((s) => s.$.name === 'expo_system_ui_user_interface_style');
+    expect(style?._).toBe('light');
+    expect(ios.infoPlist.UIUserInterfaceStyle).toBe('Light');
+    const entries = android.manifest.manifest['uses-permission'];
     const removed = entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
     const asked = entries.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
     expect(asked.sort()).toEqual([...KEPT].sort());
