@@ -165,9 +165,9 @@ describe('an older file', () => {
 
 describe('a failed second statement leaves nothing half-written', () => {
   // Real SQLite failing the kept table's write (as a full disk would), after the row was written.
-  const failOn = (event: 'INSERT' | 'DELETE') =>
-    file((db) =>
-      db.exec(`CREATE TRIGGER fail_kept BEFORE ${event} ON jobpost_kept_tb BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`),
+  const failOn = async (store: DBService, event: 'INSERT' | 'DELETE') =>
+    (await store.db).execAsync(
+      `CREATE TRIGGER fail_kept BEFORE ${event} ON jobpost_kept_tb BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
     );
 
   it.each([
@@ -183,15 +183,17 @@ describe('a failed second statement leaves nothing half-written', () => {
       rows: db.prepare('SELECT rowid, * FROM jobpost_tb').all(),
       kept: db.prepare('SELECT rowid, * FROM jobpost_kept_tb').all(),
     }));
-    failOn(event);
+    await failOn(store, event);
 
-    await expect(act(store)).rejects.toThrow('database or disk is full');
+    // By its message: better-sqlite3 makes its errors with the Error of the first test file that
+    // loaded it in this worker, which toThrow does not take for an error here.
+    await expect(act(store)).rejects.toHaveProperty('message', 'database or disk is full');
     file((db) => {
       expect(db.prepare('SELECT rowid, * FROM jobpost_tb').all()).toEqual(before.rows);
       expect(db.prepare('SELECT rowid, * FROM jobpost_kept_tb').all()).toEqual(before.kept);
     });
     // The store goes on working: no transaction was left open.
-    file((db) => db.exec('DROP TRIGGER fail_kept'));
+    await (await store.db).execAsync('DROP TRIGGER fail_kept');
     await store.jobSaveDB(post(4), png(4));
     expect((await store.getJobpost()).map((p) => p.id)).toEqual([4, 2, 1]);
   });
