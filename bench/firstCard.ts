@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb } from '../scripts/web/buildWeb';
 import { serveGzip } from './lib/gzipServe';
 import { CHEAP_PHONE, type Line, quiet, throttle } from './lib/line';
 import { median, startBenchApp } from './lib/webApp';
