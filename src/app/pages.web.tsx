@@ -1,34 +1,62 @@
 // Every page but the home feed, on the web: stand-ins from the start chunk that draw the page
-// from the later chunk once it is in. Rendered directly, not through Suspense, so a page
-// opened after the chunk arrived shows at once; one opened before shows white until then.
-import { type ComponentProps, type ComponentType, useEffect, useSyncExternalStore } from 'react';
+// from the later chunk once it is in. Rendered
+// directly, not through Suspense, so a page opened after its chunk arrived shows at once; one
+// opened before shows its frame (app bar, back button) until then.
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterFirstCard } from '../components/firstCard';
+import { PageAppBar } from '../components/PageAppBar';
+import { onPageIntent } from '../components/pageIntent';
 import { colors } from '../theme';
-import { type LaterPages, laterPages, loadLaterPages, loadLaterPagesWhenIdle, onLaterPages } from './laterLoader';
+import { type ChunkLoader, laterChunk, loadLaterPagesWhenIdle } from './laterLoader';
 
-function later<Name extends keyof LaterPages>(name: Name): ComponentType<ComponentProps<LaterPages[Name]>> {
+type Frame = { title: (params: Record<string, unknown> | undefined) => string; back?: boolean };
+
+type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: object } };
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+function later<Pages, Name extends keyof Pages & string>(chunk: ChunkLoader<Pages>, name: Name, frame: Frame): ComponentType<PropsOf<Pages[Name]>> {
   function Later(props: object) {
-    const pages = useSyncExternalStore(onLaterPages, laterPages, laterPages);
+    const pages = useSyncExternalStore(chunk.subscribe, chunk.get, chunk.get);
     useEffect(() => {
-      if (!pages) void loadLaterPages();
+      if (!pages) void chunk.load();
     }, [pages]);
-    if (!pages) return <View style={styles.waiting} />;
-    const Page = pages[name] as ComponentType<object>;
+    if (!pages) return <PageFrame {...(props as FrameProps)} frame={frame} />;
+    const Page = pages[name] as unknown as ComponentType<object>;
     return <Page {...props} />;
   }
   Later.displayName = `Later(${name})`;
-  return Later;
+  return Later as ComponentType<PropsOf<Pages[Name]>>;
 }
 
-export const AppInfoPage = later('AppInfoPage');
-export const CategoriesPage = later('CategoriesPage');
-export const JobDetailPage = later('JobDetailPage');
-export const JobPosterImageView = later('JobPosterImageView');
-export const JobPosters = later('JobPosters');
-export const SavedPostPage = later('SavedPostPage');
-export const SelectedTagPage = later('SelectedTagPage');
+function PageFrame({ navigation, route, frame }: FrameProps & { frame: Frame }) {
+  const goBack = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.waiting}>
+      <PageAppBar title={frame.title(route?.params as Record<string, unknown> | undefined)} onBack={frame.back ? goBack : undefined} />
+    </View>
+  );
+}
+
+const titled = (title: string) => () => title;
+
+export const AppInfoPage = later(laterChunk, 'AppInfoPage', { title: titled('App Info') });
+export const CategoriesPage = later(laterChunk, 'CategoriesPage', { title: titled('Categories') });
+export const JobDetailPage = later(laterChunk, 'JobDetailPage', { title: titled('Job Details'), back: true });
+export const JobPosterImageView = later(laterChunk, 'JobPosterImageView', { title: titled('Job Poster'), back: true });
+export const JobPosters = later(laterChunk, 'JobPosters', { title: titled('Job Posters') });
+export const SavedPostPage = later(laterChunk, 'SavedPostPage', { title: titled('Saved Posts') });
+export const SelectedTagPage = later(laterChunk, 'SelectedTagPage', {
+  title: (params) => (typeof params?.tag === 'string' ? params.tag : ''),
+  back: true,
+});
+
+// A pointer on or focus in what opens a page fetches that page's chunk before the tap.
+onPageIntent(() => void laterChunk.load());
 
 afterFirstCard(loadLaterPagesWhenIdle);
 
