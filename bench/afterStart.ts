@@ -322,11 +322,11 @@ function lighthouseBench(app: BenchApp) {
     const out = join(app.work, `lighthouse-${i}.json`);
     const run = spawnSync(
       bin,
-      [app.webUrl + '/', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
-      { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', timeout: 180_000 },
+      [app.webUrl + '/', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+      { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', timeout: 240_000 },
     );
     if (run.status !== 0 || !existsSync(out)) {
-      console.log(`Lighthouse run ${i + 1} failed: ${run.stderr.slice(-400)}`);
+      console.log(`Lighthouse run ${i + 1} failed (${run.status ?? run.signal ?? run.error?.message}): ${(run.stderr ?? '').slice(-1500)}`);
       continue;
     }
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
