@@ -34,7 +34,7 @@ function spaceToo(onTap: () => void): object {
   };
 }
 
-const laterIntent = () => showPageIntent('later');
+const laterIntent = showPageIntent;
 
 export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();

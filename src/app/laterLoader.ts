@@ -5,57 +5,46 @@ import { debugLog } from '../platform/log';
 
 export type LaterPages = typeof import('./laterPages')['pages'];
 
-export type ChunkLoader<T> = {
-  /** The chunk's pages once in, else null. */
-  get(): T | null;
-  subscribe(listener: () => void): () => void;
-  /** Never rejects: a failed load is logged, and tried again on the next need or once back online. */
-  load(): Promise<T | null>;
-};
+let loaded: LaterPages | null = null;
+let pending: Promise<LaterPages | null> | null = null;
+const listeners = new Set<() => void>();
 
-function chunkLoader<T>(name: string, importChunk: () => Promise<T>): ChunkLoader<T> {
-  let loaded: T | null = null;
-  let pending: Promise<T | null> | null = null;
-  const listeners = new Set<() => void>();
-  const chunk: ChunkLoader<T> = {
-    get: () => loaded,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    load() {
-      if (loaded) return Promise.resolve(loaded);
-      pending ??= importChunk().then(
-        (pages) => {
-          loaded = pages;
-          for (const listener of [...listeners]) listener();
-          return loaded;
-        },
-        (error: unknown) => {
-          pending = null;
-          debugLog(name, error);
-          if (listeners.size > 0 && typeof window !== 'undefined') {
-            window.addEventListener('online', () => void chunk.load(), { once: true });
-          }
-          return null;
-        },
-      );
-      return pending;
-    },
-  };
-  return chunk;
+export function laterPages(): LaterPages | null {
+  return loaded;
 }
 
-export const laterChunk = chunkLoader('later pages', () => import('./laterPages').then((m) => m.pages));
+export function onLaterPages(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
-// Kept for the shell, which asks the later chunk for its notice.
-export const laterPages = laterChunk.get;
-export const onLaterPages = laterChunk.subscribe;
-export const loadLaterPages = laterChunk.load;
+/**
+ * Never rejects: a failed load is logged, and tried again by the next page that needs it or,
+ * for the pages already waiting, when the browser is back online.
+ */
+export function loadLaterPages(): Promise<LaterPages | null> {
+  if (loaded) return Promise.resolve(loaded);
+  pending ??= import('./laterPages').then(
+    (module) => {
+      loaded = module.pages;
+      for (const listener of [...listeners]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      pending = null;
+      debugLog('later pages', error);
+      if (listeners.size > 0 && typeof window !== 'undefined') {
+        window.addEventListener('online', () => void loadLaterPages(), { once: true });
+      }
+      return null;
+    },
+  );
+  return pending;
+}
 
 let scheduled = false;
 
-// The longest the chunks wait for the first page's pictures.
+// The longest the chunk waits for the first page's pictures.
 const PICTURES_MS = 5000;
 
 /**
@@ -63,19 +52,15 @@ const PICTURES_MS = 5000;
  * slow line with them) and the browser next has nothing to do.
  */
 export function loadLaterPagesWhenIdle(): void {
-  if (scheduled) return;
+  if (scheduled || loaded) return;
   scheduled = true;
-  const run = () => void laterChunk.load();
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
-  };
+  const run = () => void loadLaterPages();
   const since = Date.now();
   const pictures = () => {
-    const pending = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).some((img) => !img.complete);
-    if (!pending || Date.now() - since > PICTURES_MS) idle();
-    else setTimeout(pictures, 200);
+    if (Date.now() - since < PICTURES_MS && typeof document !== 'undefined' && Array.from(document.querySelectorAll('#root img')).some((img) => !(img as HTMLImageElement).complete)) {
+      setTimeout(pictures, 200);
+    } else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
   };
-  if (typeof document === 'undefined') idle();
-  else pictures();
+  pictures();
 }

@@ -1,14 +1,12 @@
-// What the user is about to open, told before the tap (a pointer over or down on it, or the
-// keyboard's focus on it), so the web app can fetch that page's code meanwhile. Phones
-// register no listener: there every page is in the bundle.
-export type IntentPage = 'detail' | 'later';
+// The user is about to open a page (a pointer over or down on what opens it, or the
+// keyboard's focus on it): the web app fetches the pages' code meanwhile. Phones register
+// no listener: there every page is in the bundle.
+let listener: (() => void) | null = null;
 
-let listener: ((page: IntentPage) => void) | null = null;
-
-export function onPageIntent(next: (page: IntentPage) => void): void {
+export function onPageIntent(next: () => void): void {
   listener = next;
 }
 
-export function showPageIntent(page: IntentPage): void {
-  listener?.(page);
+export function showPageIntent(): void {
+  listener?.();
 }
