@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
-import { jobDetailsPath, jobImageUrl } from '../../api/endpoints';
-import { fetchBytes, requestJobServer } from '../../api/request';
+import { detailRequest } from '../../api/detailRequest';
+import { jobImageUrl } from '../../api/endpoints';
+import { fetchBytes } from '../../api/request';
 import { DBService, type SavablePost } from '../saved';
 import { encodeBase64 } from '../../platform/base64';
 import { useAlive } from '../../components/useAlive';
@@ -21,7 +22,7 @@ export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: s
   const alive = useAlive();
   useEffect(() => {
     if (isSaved) return;
-    requestJobServer(jobDetailsPath(id), 'text/html').then(
+    detailRequest(id).then(
       ({ status, text }) => {
         if (alive.current) setDetailHtml(status === 200 ? text : EmptyDetailHtml);
       },
