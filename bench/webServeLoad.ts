@@ -1,10 +1,10 @@
 // The web server under 200 readers, as `npm start` runs it: each asks for a 2 MB chunk with
-// brotli at once and reads it whole, beside 50 that ask for it and never read. Figures: the
+// brotli at once and reads it whole, beside 50 that ask for it 8 times over, uncompressed, and
+// never read. Figures: the
 // server process's peak RSS (VmHWM), how long the 200 took, and how many of the stalled
 // connections the server still holds 35 s on. BENCH_SERVE_MODULE names another module
 // exporting `serveWeb` (an older revision's, copied out) to compare.
-import { spawn } from 'node:child_process';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -48,7 +48,8 @@ function stall(url: URL): Promise<Socket> {
   return new Promise((done, fail) => {
     const socket = connect(Number(url.port), url.hostname, () => {
       socket.pause();
-      socket.write(`GET ${CHUNK} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\n\r\n`);
+      // Uncompressed and pipelined: more than the kernel's buffers on loopback take.
+      socket.write(`GET ${CHUNK} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(8));
       done(socket);
     });
     socket.on('error', fail);
