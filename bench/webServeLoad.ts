@@ -69,7 +69,7 @@ async function main() {
   try {
     const url = new URL(await new Promise<string>((done) => child.stdout.once('data', (d: Buffer) => done(d.toString().trim()))));
     const pid = child.pid!;
-    console.log(`server ${process.env.BENCH_SERVE_MODULE ?? 'scripts/serveWeb.ts'}: RSS at start ${status(pid, 'VmRSS').toFixed(0)} MiB`);
+    console.log(`server ${process.env.BENCH_SERVE_MODULE ?? 'scripts/web/serveWeb.ts'}: RSS at start ${status(pid, 'VmRSS').toFixed(0)} MiB`);
     const stalled = await Promise.all(Array.from({ length: STALLED }, () => stall(url)));
     const start = Date.now();
     const results = await Promise.allSettled(Array.from({ length: READERS }, () => read(url)));

@@ -4,7 +4,7 @@
 // itself with the plainest host's rules: no policy, gzip only.
 import type { Server } from 'node:http';
 
-import { serveWeb } from '../../scripts/serveWeb';
+import { serveWeb } from '../../scripts/web/serveWeb';
 
 const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 async function main() {
   const [dir, other] = process.argv.slice(2);
-  const module = (other ? await import(pathToFileURL(resolve(other)).href) : await import('../../scripts/serveWeb')) as typeof import('../../scripts/serveWeb');
+  const module = (other ? await import(pathToFileURL(resolve(other)).href) : await import('../../scripts/web/serveWeb')) as typeof import('../../scripts/web/serveWeb');
   const { url } = await module.serveWeb(dir!, 0, '127.0.0.1', { jobServerBase: 'http://127.0.0.1:8787' });
   console.log(url);
 }
