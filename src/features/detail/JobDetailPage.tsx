@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { getSmartBannerHeight, useBannerSlot } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
+import { bounded, DETAIL_TITLE_CHARS } from '../../components/boundedText';
 import type { PageProps } from '../../components/navigationTypes';
 import { AdSettings } from '../../settings';
 import { colors } from '../../theme';
@@ -61,7 +62,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
         <ConnectivityGate>
           <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
             <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
-            <Text style={styles.title}>{jobModel.title ?? ''}</Text>
+            <Text style={styles.title}>{bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}</Text>
             <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
             {feedPost ? (
               <View style={styles.dateRow}>

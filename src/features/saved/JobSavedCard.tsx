@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-nat
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
+import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { DeleteDialog } from './DeleteDialog';
 import { useKeyProps } from '../../components/focus/useKeyProps';
 import { RaisedCard } from '../../components/RaisedCard';
@@ -73,7 +74,7 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
             <SavedPicture id={id} bytes={savedPost.imageBytes} />
           </View>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-            {savedPost.title ?? ''}
+            {bounded(savedPost.title ?? '', CARD_TITLE_CHARS)}
           </Text>
         </View>
       </GestureDetector>
