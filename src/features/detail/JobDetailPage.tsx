@@ -17,6 +17,7 @@ import { HtmlView } from './HtmlView';
 import { PageAppBar } from '../../components/PageAppBar';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { ShareNotice } from '../../components/ShareNotice';
+import { SaveNoticeBar } from './SaveNoticeBar';
 import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { useDetailHtml, useSaveJobPost } from './useJobDetail';
@@ -41,7 +42,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const banner = useBannerSlot(AdSettings.detailBannerUnit);
   const { jobModel, isSaved } = route.params;
   const detailHtml = useDetailHtml(jobModel.id, isSaved);
-  const { saveLabel, saveJobPost } = useSaveJobPost(jobModel);
+  const { saveLabel, saveJobPost, saveNotice } = useSaveJobPost(jobModel);
   const body = useRef<View>(null);
   const bannerBand = getSmartBannerHeight(useWindowDimensions());
   // Dates and the expiry mark exist only on a feed's record.
@@ -91,6 +92,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
           </ScrollView>
         </ConnectivityGate>
         <ShareNotice />
+        <SaveNoticeBar notice={saveNotice} />
       </View>
       {banner}
     </View>
