@@ -13,6 +13,8 @@ beforeEach(() => jobServer.reset());
 
 type Job = { _id: number; title: string };
 
+const EMPTY = 'സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒന്നും ഇല്ലാ';
+
 async function openPost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
   await page.getByText('SAVE POST').waitFor();
@@ -22,7 +24,8 @@ async function savedTitles(page: Page, fromDetail = true): Promise<string[]> {
   if (fromDetail) await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
   await page.getByText('Saved Posts', { exact: true }).first().waitFor();
-  await page.waitForTimeout(500);
+  // The list once read: its cards, or the view of an empty store.
+  await page.getByTestId('saved-card').or(page.getByText(EMPTY)).first().waitFor();
   // The title is the card's last line (a picture that does not decode shows an icon above it).
   const titles = (await page.getByTestId('saved-card').allInnerTexts()).map((t) => t.split('\n').at(-1)!.trim());
   await page.getByRole('tab', { name: 'Home' }).click();
