@@ -192,3 +192,24 @@ test('addresses that are no page of ours open the home feed without a crash', as
   await shows(page, entries[0]!);
   assert.deepEqual(errors, []);
 });
+
+test('a tag address opens a feed only for a category label, and a broken escape still reaches the app', async (t) => {
+  const context = await newContext();
+  t.after(() => context.close());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const bad of ['/tag/IT%26page%3D2', '/tag/Nobody', '/tag/%E0%A4', '/job/%E0%A4']) {
+    await jobServer.clearRequests();
+    const answer = await page.goto(webUrl + bad);
+    assert.equal(answer?.status(), 200, bad);
+    await shows(page, { ...entries[0]!, tab: 'Home' });
+    await page.locator('[data-testid="feed-pos-0"]').waitFor();
+    assert.deepEqual(await jobServer.paths('/v1/api/tags'), [], bad);
+  }
+  await jobServer.clearRequests();
+  await page.goto(`${webUrl}/tag/IT`);
+  await shows(page, { path: '/tag/IT', title: 'IT · Tavrine', heading: 'IT' });
+  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/tags'), ['/v1/api/tags?page=1&tag=IT']));
+  assert.deepEqual(errors, []);
+});

@@ -8,8 +8,10 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now; raise it only for a reason worth its bytes.
-const BUDGET_GZIP_KIB = 213;
+// Just above what the start chunk measures now; raise it only for a reason worth its bytes
+// (last: the update notice and the state of a page whose chunk did not come, which cannot
+// wait for the later chunk).
+const BUDGET_GZIP_KIB = 215;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

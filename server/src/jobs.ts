@@ -25,6 +25,11 @@ export interface PosterObject {
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 4096;
 
+/** The longest title an import takes, in characters: no card or page draws more. */
+export const MAX_TITLE_CHARS = 1000;
+/** The largest description an import takes, in UTF-8 bytes. */
+export const MAX_DESCRIPTION_BYTES = 1024 * 1024;
+
 export const TEXT_KEYS = ['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'] as const;
 
 /** A post to publish: the job object plus what the server keeps beside it. */
@@ -95,7 +100,16 @@ export function parseImportItem(value: unknown, item: string): { post: NewPost }
   if (value.details !== undefined && value.details !== null && typeof value.details !== 'string') {
     problems.push('"details" must be a string of HTML or null');
   }
-  const pictureProblems: string[] = [];
+  // Said apart from the rest, naming the post: a text too long is a problem of its content.
+  const sizeProblems: string[] = [];
+  if (typeof value.title === 'string') {
+    const chars = [...value.title].length;
+    if (chars > MAX_TITLE_CHARS) sizeProblems.push(`"title" is ${chars} characters; at most ${MAX_TITLE_CHARS}`);
+  }
+  if (typeof value.description === 'string') {
+    const bytes = Buffer.byteLength(value.description, 'utf8');
+    if (bytes > MAX_DESCRIPTION_BYTES) sizeProblems.push(`"description" is ${(bytes / 1024 / 1024).toFixed(1)} MiB; at most ${MAX_DESCRIPTION_BYTES / 1024 / 1024} MiB`);
+  }
   let picture: Buffer | null = null;
   if (value.picture !== undefined && value.picture !== null) {
     if (typeof value.picture !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value.picture)) {
@@ -103,12 +117,11 @@ export function parseImportItem(value: unknown, item: string): { post: NewPost }
     } else {
       picture = Buffer.from(value.picture, 'base64');
       const problem = pictureProblem(picture);
-      // Said apart from the rest, naming the post: a picture too large is a problem of its content.
-      if (problem) pictureProblems.push(`${item} (${postLabel(value)}): ${problem}`);
+      if (problem) sizeProblems.push(problem);
     }
   }
-  if (problems.length + pictureProblems.length > 0) {
-    return { problems: [...problems.map((p) => `${item}: ${p}`), ...pictureProblems] };
+  if (problems.length + sizeProblems.length > 0) {
+    return { problems: [...problems.map((p) => `${item}: ${p}`), ...sizeProblems.map((p) => `${item} (${postLabel(value)}): ${p}`)] };
   }
 
   const text = (key: (typeof TEXT_KEYS)[number]): string | null => (value[key] as string | null | undefined) ?? null;

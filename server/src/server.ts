@@ -67,20 +67,49 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 
 /**
  * Writes `body` with backpressure: a client that reads slowly holds at most a chunk or two
- * in our buffers beyond the (shared) body itself, and one that stops reading goes quiet and
- * is closed by the idle timeout.
+ * in our buffers beyond the (shared) body itself, and one that stops reading for `stallMs`
+ * is closed. Node's own idle timeout lets a stalled write run twice its time (it first
+ * takes the bytes the kernel accepted as progress), so the wait is timed here.
  */
-function writeBody(res: ServerResponse, body: Buffer): void {
+function writeBody(res: ServerResponse, body: Buffer, stallMs: number): void {
   let at = 0;
+  let timer: NodeJS.Timeout | undefined;
+  let over = false;
+  let queued = false;
+  const settle = () => clearTimeout(timer);
+  const wait = () => {
+    settle();
+    if (over) return;
+    if (res.socket) {
+      timer = setTimeout(() => res.destroy(), stallMs);
+      return;
+    }
+    // A pipelined answer waits for the one before it: its time starts when it has the connection.
+    if (queued) return;
+    queued = true;
+    res.once('socket', () => {
+      queued = false;
+      wait();
+    });
+  };
+  const end = () => {
+    over = true;
+    settle();
+  };
+  res.once('close', end);
+  res.once('finish', end);
   const pump = () => {
+    settle();
     while (!res.destroyed) {
       const part = body.subarray(at, at + WRITE_CHUNK);
       at += part.length;
       if (at >= body.length) {
+        wait();
         res.end(part);
         return;
       }
       if (!res.write(part)) {
+        wait();
         res.once('drain', pump);
         return;
       }
@@ -89,14 +118,14 @@ function writeBody(res: ServerResponse, body: Buffer): void {
   pump();
 }
 
-function send(res: ServerResponse, method: string, answer: Answer): void {
+function send(res: ServerResponse, method: string, answer: Answer, stallMs: number): void {
   const headers = { ...answer.headers };
   const bodiless = answer.status === 204 || answer.status === 304;
   if (bodiless) delete headers['content-length'];
   else headers['content-length'] = String(answer.body.length);
   res.writeHead(answer.status, headers);
   if (bodiless || method === 'HEAD') res.end();
-  else writeBody(res, answer.body);
+  else writeBody(res, answer.body, stallMs);
 }
 
 /** Promises the whole body, sends the first half and drops the connection. */
@@ -141,6 +170,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     'access-control-max-age': '600',
   };
 
+  const reply = (res: ServerResponse, method: string, answer: Answer) => send(res, method, answer, limits.idleTimeout);
   const withCommon = (a: Answer): Answer => ({ ...a, headers: { ...common, ...a.headers } });
 
   function normalAnswer(method: string, target: string): Answer {
@@ -163,7 +193,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     const target = req.url ?? '/';
     const { path, query } = splitTarget(target);
     if (!path.startsWith('/')) {
-      send(res, method, withCommon(errorAnswer(400, 'bad request target')));
+      reply(res, method, withCommon(errorAnswer(400, 'bad request target')));
       return;
     }
 
@@ -174,7 +204,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
         const body = await readBody(req, MAX_FIXTURE_BODY);
         answer = body ? fixtures.answer(method, path, body) : errorAnswer(413, 'body too large');
       }
-      send(res, method, withCommon(answer));
+      reply(res, method, withCommon(answer));
       return;
     }
 
@@ -182,7 +212,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     const answer = withCommon(normalAnswer(method, target));
     const fault = fixtures?.take(method, path, query);
     if (!fault) {
-      send(res, method, answer);
+      reply(res, method, answer);
       return;
     }
     const shaped = shapeAnswer(answer, fault);
@@ -200,14 +230,14 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     if (res.destroyed) return;
     req.socket.setTimeout(limits.idleTimeout);
     if (shaped.closeMidBody) sendBroken(res, shaped);
-    else send(res, method, shaped);
+    else reply(res, method, shaped);
   }
 
   function onRequest(req: IncomingMessage, res: ServerResponse): void {
     res.on('error', (e) => console.error(`job server: answer to ${req.method} ${req.url} failed: ${e.message}`));
     handle(req, res).catch((e: unknown) => {
       console.error(`job server: ${req.method} ${req.url} failed: ${(e as Error).stack ?? e}`);
-      if (!res.headersSent) send(res, req.method ?? 'GET', withCommon(errorAnswer(500, 'internal error')));
+      if (!res.headersSent) reply(res, req.method ?? 'GET', withCommon(errorAnswer(500, 'internal error')));
       else res.destroy();
     });
   }

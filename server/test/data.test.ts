@@ -158,6 +158,12 @@ describe('import', () => {
           /item 0 \(post "Imported post new[^"]*"\): "picture" is 5000 × 10 pixels; at most 4096 × 4096/,
         ],
         ['picture too high', [job(10, { picture: pngOf(300, 4097) } as never)], /"picture" is 300 × 4097 pixels/],
+        ['title too long', [job(10), job(11, { title: 'ക'.repeat(1001) })], /item 1 \(post 11 "ക{59}…"\): "title" is 1001 characters; at most 1000/],
+        [
+          'description too large',
+          [job(12, { description: 'x'.repeat(1024 * 1024 + 1) })],
+          /item 0 \(post 12 "Imported post 12[^"]*"\): "description" is 1\.0 MiB; at most 1 MiB/,
+        ],
         ['id above 2^53 - 1', JSON.parse(`[${JSON.stringify(job(undefined))}, {"_id": 9007199254740993, "title": "x", "tags": ["Bank"]}]`), /item 1: "_id" .*above 9007199254740991/],
       ];
       for (const [name, items, message] of bad) {

@@ -68,6 +68,24 @@ describe('slow and greedy clients', () => {
     });
   });
 
+  it('cuts a reader that stops taking pipelined pictures at the idle timeout, not twice it', async () => {
+    await withServer({ idleTimeoutMs: 1_000 }, async (s) => {
+      const store = JobStore.open(s.dbPath);
+      const job = store.jobs(0, 10).find((j) => j._id === 1)!;
+      store.putPost(1, { job, detailsHtml: '<p>1</p>', picture: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(BIG)]) });
+      store.close();
+      const socket = await open(s);
+      socket.pause();
+      socket.write(`GET /img/1.png HTTP/1.1\r\nHost: ${s.host}\r\n\r\n`.repeat(3));
+      // Past the timeout, short of twice it: a connection still open here would take everything.
+      await new Promise((r) => setTimeout(r, 1_700));
+      const closed = untilClosed(socket, 10_000);
+      socket.resume();
+      const got = await closed;
+      assert.ok(got !== 'still open' && got.bytes < BIG, `received ${got === 'still open' ? 'everything' : got.bytes} bytes`);
+    });
+  });
+
   it('closes a connection that does not finish its headers in time', async () => {
     await withServer({ headersTimeoutMs: 500, requestTimeoutMs: 1_000 }, async (s) => {
       const socket = await open(s);

@@ -51,6 +51,9 @@ function readId(obj: JsonObject): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= INT64_LIMIT) {
     return value;
   }
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    throw new ConversionError(`"_id" must be an integer from -2^63 to 2^63 or null, got ${value}, outside that range`);
+  }
   throw new ConversionError(`"_id" must be an integer or null, got ${kindOf(value)}`);
 }
 

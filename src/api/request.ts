@@ -48,8 +48,29 @@ export async function requestJobServer(
   return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
 }
 
-/** The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture). */
-export async function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
-  const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+/**
+ * The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture).
+ * With `limitMs`, a download not done by then (answer and body) fails and is given up.
+ */
+export async function fetchBytes(url: string, limitMs?: number): Promise<{ status: number; bytes: Uint8Array }> {
+  const controller = limitMs !== undefined && typeof AbortController === 'function' ? new AbortController() : undefined;
+  const download = (async () => {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', ...(controller ? { signal: controller.signal } : {}) });
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  })();
+  if (limitMs === undefined) return download;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      fail(new Error(`no whole answer from ${url} within ${limitMs / 1000} s`));
+    }, limitMs);
+  });
+  // Given up on: its own failure (the abort) is no one's to handle.
+  download.catch(() => {});
+  try {
+    return await Promise.race([download, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { COLUMN_BACKGROUND, COLUMN_MAX_WIDTH } from '../components/column';
+import { UpdateNotice } from './UpdateNotice';
 
 // The start of the web app (shell, bar, home feed) needs neither gestures nor the widget
 // library: the pages loaded later bring their own roots (laterPages.tsx).
@@ -11,6 +12,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <View style={styles.column} testID="app-column">
         <SafeAreaProvider initialMetrics={initialMetrics()}>{children}</SafeAreaProvider>
+        <UpdateNotice />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 // The web app's addresses: one path per bar entry and per pushed page, read back into the
 // navigation state a reload, a bookmark or a shared link starts from. An address is data a
 // stranger can type: anything that is not one of ours reads as no address at all.
+import { isCategoryLabel } from '../api/categories';
 import type { ShellParamList } from '../components/navigationTypes';
 
 export type TabName = keyof ShellParamList;
@@ -54,7 +55,11 @@ export function stateFromPath(path: string): State | null {
   const value = decoded(second);
   if (parts.length > 2 || !page || value === null) return null;
   let params: object = { id: value };
-  if (page.name === 'SelectedTag') params = { tag: value };
+  // A tag goes into the feed's request as it is: only the categories' own labels may.
+  if (page.name === 'SelectedTag') {
+    if (!isCategoryLabel(value)) return null;
+    params = { tag: value };
+  }
   else if (page.name === 'JobDetail') {
     const id = Number(value);
     if (!/^-?\d+$/.test(value) || !Number.isSafeInteger(id)) return null;

@@ -5,12 +5,25 @@ import { debugLog } from '../platform/log';
 
 export type LaterPages = typeof import('./laterPages')['pages'];
 
+/** Why the last load failed: offline, or online (then most likely a deploy took the chunk away). */
+export type LaterFailure = 'offline' | 'failed';
+
 let loaded: LaterPages | null = null;
 let pending: Promise<LaterPages | null> | null = null;
+let failure: LaterFailure | null = null;
 const listeners = new Set<() => void>();
+
+const notify = () => {
+  for (const listener of [...listeners]) listener();
+};
 
 export function laterPages(): LaterPages | null {
   return loaded;
+}
+
+/** Set from a failed load until the next one starts. */
+export function laterFailure(): LaterFailure | null {
+  return failure;
 }
 
 export function onLaterPages(listener: () => void): () => void {
@@ -18,24 +31,41 @@ export function onLaterPages(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+let retryOnline = false;
+
 /**
- * Never rejects: a failed load is logged, and tried again by the next page that needs it or,
- * for the pages already waiting, when the browser is back online.
+ * Never rejects: a failed load is logged and kept as `laterFailure()`, and tried again by the
+ * next page that needs it and, while a page waits, when the browser is back online.
  */
 export function loadLaterPages(): Promise<LaterPages | null> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./laterPages').then(
+  if (pending) return pending;
+  if (failure !== null) {
+    failure = null;
+    notify();
+  }
+  pending = import('./laterPages').then(
     (module) => {
       loaded = module.pages;
-      for (const listener of [...listeners]) listener();
+      notify();
       return loaded;
     },
     (error: unknown) => {
       pending = null;
       debugLog('later pages', error);
-      if (listeners.size > 0 && typeof window !== 'undefined') {
-        window.addEventListener('online', () => void loadLaterPages(), { once: true });
+      failure = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'failed';
+      if (!retryOnline && typeof window !== 'undefined') {
+        retryOnline = true;
+        window.addEventListener(
+          'online',
+          () => {
+            retryOnline = false;
+            if (listeners.size > 0) void loadLaterPages();
+          },
+          { once: true },
+        );
       }
+      notify();
       return null;
     },
   );

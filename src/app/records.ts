@@ -5,6 +5,7 @@
 import type { JobModel } from '../api/JobModel';
 import type { JobModelSavedPost } from '../api/JobModelSavedPost';
 import type { PosterRecord } from '../api/PosterRecord';
+import { bounded, DETAIL_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
 
 type KeyValue = Pick<Storage, 'getItem' | 'setItem'>;
@@ -50,6 +51,9 @@ function jobFrom(value: unknown, id: number): JobModel | undefined {
   if (!isObject(value) || value.id !== id) return undefined;
   const record: Record<string, unknown> = { id, isverified: value.isverified === true };
   for (const key of TEXTS) if (typeof value[key] === 'string') record[key] = value[key];
+  // No page draws more of a title than the detail page: a giant one would fill the storage
+  // and cost its whole length again on every reload.
+  if (typeof record.title === 'string') record.title = bounded(record.title, DETAIL_TITLE_CHARS);
   if (typeof value.isexpired === 'boolean') record.isexpired = value.isexpired;
   return Object.freeze(record as JobModel);
 }
@@ -57,11 +61,12 @@ function jobFrom(value: unknown, id: number): JobModel | undefined {
 export type KeptJob = { record?: JobModel; saved: boolean };
 
 /** Keeps a post the detail page shows; a saved one only as saved, with the feed's record kept. */
-export function keepJob(record: { id?: number }, saved: boolean, storage: KeyValue | null = session()): void {
+export function keepJob(record: { id?: number; title?: unknown }, saved: boolean, storage: KeyValue | null = session()): void {
   const id = record.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return;
   const before = recallJob(id, storage);
-  write(storage, jobKey(id), saved ? { saved: true, record: before?.record } : { saved: false, record });
+  const kept = record.title === undefined ? record : { ...record, title: bounded(String(record.title), DETAIL_TITLE_CHARS) };
+  write(storage, jobKey(id), saved ? { saved: true, record: before?.record } : { saved: false, record: kept });
 }
 
 export function recallJob(id: number, storage: KeyValue | null = session()): KeptJob | undefined {

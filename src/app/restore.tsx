@@ -6,6 +6,7 @@ import { type ComponentType, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';
+import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
 import { DBService, StoreGate } from '../features/saved';
 import { colors } from '../theme';
@@ -46,7 +47,7 @@ export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>):
     useEffect(() => {
       if (!jobModel) return;
       keepJob(jobModel as JobModel, isSaved === true);
-      navigation.setOptions({ title: jobModel.title?.trim() ? jobModel.title : 'Job Details' });
+      navigation.setOptions({ title: jobModel.title?.trim() ? bounded(jobModel.title, CARD_TITLE_CHARS) : 'Job Details' });
     }, [jobModel, isSaved, navigation]);
     if (jobModel) return <Page {...props} />;
     // The store may be held by another tab: then its gate offers to take it here.

@@ -8,6 +8,7 @@ import { jobImageUrl } from '../api/endpoints';
 import { parseJobList } from '../api/jobList';
 import type { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
+import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { positionView } from '../components/feedPositions';
 import { DRAWN_GLOBAL, type DrawnScreen, type DrawnTap } from './drawnFill';
 
@@ -25,7 +26,7 @@ function pageWidth(): number {
 
 function fill(card: Element, job: JobModel, index: number, screen: DrawnScreen): void {
   card.setAttribute('data-tap', `job:${index}`);
-  card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = job.title ?? ''));
+  card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
   const url = jobImageUrl(job.id);
   card.querySelectorAll('[data-expoimage] img').forEach((placeholder) => {

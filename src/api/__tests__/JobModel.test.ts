@@ -52,7 +52,7 @@ describe('JobModel.fromJSON', () => {
     ['_id a string of digits', { ...base, _id: '7' }, /"_id" must be an integer or null/],
     ['_id a real number', { ...base, _id: 7.5 }, /"_id".*real number/],
     ['_id a boolean', { ...base, _id: true }, /"_id"/],
-    ['_id beyond 64 bits', { ...base, _id: 1e20 }, /"_id"/],
+    ['_id beyond 64 bits', { ...base, _id: 1e20 }, /"_id" must be an integer from -2\^63 to 2\^63 or null, got 100000000000000000000, outside that range/],
     ...['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'].map(
       (key): [string, unknown, RegExp] => [`${key} a number`, { ...base, [key]: 5 }, new RegExp(`"${key}" must be a string or null`)],
     ),

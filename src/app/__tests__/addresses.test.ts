@@ -17,8 +17,8 @@ describe('stateFromPath', () => {
     ['/saved?utm=x#top', ['Saved']],
     ['/info', ['Info']],
     ['/tag/Central%20Govt', ['SelectedTag over Categories', { tag: 'Central Govt' }]],
-    ['/tag/%E0%B4%95', ['SelectedTag over Categories', { tag: 'ക' }]],
-    ['/tag/a%2Fb', ['SelectedTag over Categories', { tag: 'a/b' }]],
+    ['/tag/Kerala%20Govt', ['SelectedTag over Categories', { tag: 'Kerala Govt' }]],
+    ['/tag/PSC', ['SelectedTag over Categories', { tag: 'PSC' }]],
     ['/job/12', ['JobDetail over Home', { id: 12 }]],
     ['/job/-3', ['JobDetail over Home', { id: -3 }]],
     ['/poster/42', ['PosterView over Posters', { id: '42' }]],
@@ -31,6 +31,12 @@ describe('stateFromPath', () => {
     ['/tag/', null],
     ['/tag/a/b', null],
     ['/tag/%E0%A4', null],
+    // Only a category's label: any other tag would go into the feed's request as it is.
+    ['/tag/IT%26page%3D2', null],
+    ['/tag/IT%23x', null],
+    ['/tag/it', null],
+    ['/tag/%E0%B4%95', null],
+    ['/tag/a%2Fb', null],
     ['/tag/' + 'x'.repeat(MAX_SEGMENT + 1), null],
     ['/job', null],
     ['/job/abc', null],
@@ -49,8 +55,8 @@ describe('stateFromPath', () => {
     expect(page(stateFromPath(path))).toEqual(expected);
   });
 
-  it('takes a tag of exactly the longest length', () => {
-    expect(page(stateFromPath('/tag/' + 'x'.repeat(MAX_SEGMENT)))?.[1]).toEqual({ tag: 'x'.repeat(MAX_SEGMENT) });
+  it('takes a poster id of exactly the longest length', () => {
+    expect(page(stateFromPath('/poster/' + 'x'.repeat(MAX_SEGMENT)))?.[1]).toEqual({ id: 'x'.repeat(MAX_SEGMENT) });
   });
 });
 
@@ -82,7 +88,7 @@ describe('pathOf', () => {
     '/saved',
     '/info',
     '/tag/Central%20Govt',
-    '/tag/%E0%B4%95%E0%B5%87%E0%B4%B0%E0%B4%B3%E0%B4%82',
+    '/tag/Kerala%20Govt',
     '/job/12',
     '/poster/42',
   ])('reads %p back into the same address', (path) => {

@@ -49,6 +49,15 @@ describe('kept posts', () => {
     expect(Object.isFrozen(recallJob(12, storage)?.record)).toBe(true);
   });
 
+  it('keep a giant title only as far as the detail page draws it, also one written by hand', () => {
+    const title = 'ജോലി '.repeat(400_000);
+    keepJob({ ...job, title }, false, storage);
+    expect(storage.getItem('tavrine.job.12')!.length).toBeLessThan(2_000);
+    expect(recallJob(12, storage)?.record?.title).toBe(title.slice(0, 999) + '…');
+    storage.setItem('tavrine.job.13', JSON.stringify({ saved: false, record: { ...job, id: 13, title } }));
+    expect(recallJob(13, storage)?.record?.title).toHaveLength(1000);
+  });
+
   it('keep no picture bytes of a saved post', () => {
     keepJob({ id: 5, imageBytes: new Uint8Array(10_000) } as never, true, storage);
     expect(storage.getItem('tavrine.job.5')).toBe('{"saved":true}');

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ImageSource } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { CATEGORY_LABELS, type CategoryLabel } from '../../api/categories';
 import type { RootStackParamList } from '../../components/navigationTypes';
 import { colors } from '../../theme';
 import { BAR_ROOM } from '../../components/barRoom';
@@ -12,21 +13,23 @@ import { PageAppBar } from '../../components/PageAppBar';
 
 type Category = { picture: ImageSource | number; label: string };
 
+const pictures: Record<CategoryLabel, number> = {
+  Abroad: require('../../../images/abroad.jpg'),
+  Bank: require('../../../images/bank.jpg'),
+  Business: require('../../../images/business.jpg'),
+  'Central Govt': require('../../../images/centralgovt.jpg'),
+  Defence: require('../../../images/defence.jpg'),
+  IT: require('../../../images/it.jpg'),
+  'Kerala Govt': require('../../../images/keralagovt.jpg'),
+  Medical: require('../../../images/medical.jpg'),
+  News: require('../../../images/news.jpg'),
+  Private: require('../../../images/private.jpg'),
+  PSC: require('../../../images/psc.jpg'),
+  Railway: require('../../../images/railway.jpg'),
+};
+
 /** The twelve categories in display order; each label is also the tag its feed asks for. */
-export const categoryTable: readonly Category[] = [
-  { picture: require('../../../images/abroad.jpg'), label: 'Abroad' },
-  { picture: require('../../../images/bank.jpg'), label: 'Bank' },
-  { picture: require('../../../images/business.jpg'), label: 'Business' },
-  { picture: require('../../../images/centralgovt.jpg'), label: 'Central Govt' },
-  { picture: require('../../../images/defence.jpg'), label: 'Defence' },
-  { picture: require('../../../images/it.jpg'), label: 'IT' },
-  { picture: require('../../../images/keralagovt.jpg'), label: 'Kerala Govt' },
-  { picture: require('../../../images/medical.jpg'), label: 'Medical' },
-  { picture: require('../../../images/news.jpg'), label: 'News' },
-  { picture: require('../../../images/private.jpg'), label: 'Private' },
-  { picture: require('../../../images/psc.jpg'), label: 'PSC' },
-  { picture: require('../../../images/railway.jpg'), label: 'Railway' },
-];
+export const categoryTable: readonly Category[] = CATEGORY_LABELS.map((label) => ({ picture: pictures[label], label }));
 
 /** The grid of categories; a tap opens the tag feed of that category. */
 export function CategoriesPage() {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSmartBannerHeight, useBannerSlot } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
 import type { KeptDetail } from '../../api/JobModelSavedPost';
+import { bounded, DETAIL_TITLE_CHARS } from '../../components/boundedText';
 import type { PageProps } from '../../components/navigationTypes';
 import { AdSettings } from '../../settings';
 import { colors } from '../../theme';
@@ -18,6 +19,7 @@ import { HtmlView } from './HtmlView';
 import { PageAppBar } from '../../components/PageAppBar';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { ShareNotice } from '../../components/ShareNotice';
+import { SaveNoticeBar } from './SaveNoticeBar';
 import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
@@ -51,7 +53,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const detailHtml = useDetailHtml(jobModel.id, isSaved, kept?.detailHtml);
   // A save keeps the detail HTML shown, when its request answered 200.
   const savable = useMemo(() => ({ ...(jobModel as JobModel), detailHtml: keepable(detailHtml) }), [jobModel, detailHtml]);
-  const { saveLabel, saveJobPost } = useSaveJobPost(savable);
+  const { saveLabel, saveJobPost, saveNotice } = useSaveJobPost(savable);
   const body = useRef<View>(null);
   // The banner stands on the safe area's bottom edge, so the band reaches under it too.
   const bannerBand = getSmartBannerHeight(useWindowDimensions()) + useSafeAreaInsets().bottom;
@@ -74,7 +76,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
         <ConnectivityGate>
           <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
             <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
-            <Text style={styles.title}>{jobModel.title ?? ''}</Text>
+            <Text style={styles.title}>{bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}</Text>
             <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
             {dates ? (
               <View style={styles.dateRow}>
@@ -103,6 +105,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
           </ScrollView>
         </ConnectivityGate>
         <ShareNotice />
+        <SaveNoticeBar notice={saveNotice} />
       </View>
       {banner}
     </View>

@@ -6,6 +6,7 @@ import { jobImageUrl } from '../../api/endpoints';
 import { fetchBytes } from '../../api/request';
 import { DBService, type SavablePost } from '../saved';
 import { encodeBase64 } from '../../platform/base64';
+import { isStorageFull } from '../../platform/storageFull';
 import { useAlive } from '../../components/useAlive';
 
 /** Stands in for a missing detail document; it renders as nothing. */
@@ -37,18 +38,31 @@ export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: s
 
 export type SaveLabel = 'SAVE POST' | 'SAVING POST...' | 'SAVED';
 
-/** The save button's label and its action; every call is a whole new save. */
-export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJobPost: () => Promise<void> } {
+/** How long the save waits for the post's picture. */
+export const PICTURE_TIME_LIMIT_MS = 30_000;
+export const NOT_SAVED = 'The post was not saved. Try again.';
+export const STORAGE_FULL = 'Storage is full: the post was not saved.';
+
+/** A word on a save that failed; `key` tells two of the same text apart. */
+export type SaveNotice = { text: string; key: number };
+
+/**
+ * The save button's label and its action; every call is a whole new save. A save always
+ * ends: written ("SAVED"), or failed, when the button offers it again with a notice. The row
+ * is one statement, so a failed write stores nothing of the post.
+ */
+export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJobPost: () => Promise<void>; saveNotice: SaveNotice | null } {
   const [dbService] = useState(() => new DBService());
   const [saveLabel, setSaveLabel] = useState<SaveLabel>('SAVE POST');
+  const [saveNotice, setSaveNotice] = useState<SaveNotice | null>(null);
   const alive = useAlive();
   const saveJobPost = useCallback(async () => {
     setSaveLabel('SAVING POST...');
+    let fresh: string | null = null;
     try {
-      let fresh: string | null = null;
       let downloadError: unknown = null;
       try {
-        const image = await fetchBytes(jobImageUrl(job.id));
+        const image = await fetchBytes(jobImageUrl(job.id), PICTURE_TIME_LIMIT_MS);
         // An error answer is no picture: it never replaces one.
         if (image.status >= 200 && image.status <= 299) fresh = encodeBase64(image.bytes);
       } catch (error) {
@@ -64,9 +78,12 @@ export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJo
       if (!written) written = await dbService.jobSaveDB(job, '');
       if (written && alive.current) setSaveLabel('SAVED');
     } catch (error) {
-      // The label keeps "SAVING POST..."; a further tap tries again from the start.
       debugLog('save job post', error);
+      const full = await isStorageFull(error, fresh?.length ?? 0);
+      if (!alive.current) return;
+      setSaveLabel('SAVE POST');
+      setSaveNotice((before) => ({ text: full ? STORAGE_FULL : NOT_SAVED, key: (before?.key ?? 0) + 1 }));
     }
   }, [alive, dbService, job]);
-  return { saveLabel, saveJobPost };
+  return { saveLabel, saveJobPost, saveNotice };
 }

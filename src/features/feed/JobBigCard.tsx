@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
+import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
@@ -43,7 +44,7 @@ export function JobBigCard({ job, onSelect, shared = true }: Props) {
             padding edge, so padding on the text would show the top of a fourth. */}
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-            {job.title ?? ''}
+            {bounded(job.title ?? '', CARD_TITLE_CHARS)}
           </Text>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
+import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
@@ -25,7 +26,7 @@ export function JobCard({ job, onSelect, shared = true }: Props) {
           <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-              {job.title ?? ''}
+              {bounded(job.title ?? '', CARD_TITLE_CHARS)}
             </Text>
             <View style={styles.chipRow}>
               <TagChip tag={job.tag} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { PosterRecord } from '../../api/PosterRecord';
 import { posterImageUrl } from '../../api/endpoints';
+import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 
 type Props = {
@@ -13,7 +14,7 @@ type Props = {
 
 export function posterLabel(poster: PosterRecord): string {
   const title = poster['title'];
-  if (typeof title === 'string' && title.trim() !== '') return title;
+  if (typeof title === 'string' && title.trim() !== '') return bounded(title, CARD_TITLE_CHARS);
   const id = poster['_id'];
   return typeof id === 'string' || typeof id === 'number' ? `Poster ${id}` : 'Poster';
 }

@@ -3,6 +3,7 @@ import { type AccessibilityActionEvent, Animated, StyleSheet, Text, View } from 
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
+import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { DeleteDialog } from './DeleteDialog';
 import { useKeyProps } from '../../components/focus/useKeyProps';
@@ -84,7 +85,7 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
             <SavedPicture id={id} bytes={savedPost.imageBytes} />
           </View>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-            {savedPost.title ?? ''}
+            {bounded(savedPost.title ?? '', CARD_TITLE_CHARS)}
           </Text>
           {feedback.overlay}
         </Animated.View>

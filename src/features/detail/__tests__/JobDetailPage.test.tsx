@@ -10,7 +10,8 @@ import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
 import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
 import { JobServerBase, WhatsAppSendBase } from '../../../settings';
 import { encodeBase64 } from '../../../platform/base64';
-import { EmptyDetailHtml } from '../useJobDetail';
+import { DBService } from '../../saved';
+import { EmptyDetailHtml, NOT_SAVED, PICTURE_TIME_LIMIT_MS, STORAGE_FULL } from '../useJobDetail';
 import { Harness, withTempStore } from './detailHarness';
 
 const { store } = withTempStore();
@@ -190,19 +191,54 @@ describe('saving', () => {
     expect(list[0].sharetext).toBe('ക്ലർക്ക് ഒഴിവ് https://example.org');
   });
 
-  it('keeps "SAVING POST..." and logs when the download fails; the next tap tries again', async () => {
+  it('ends a save whose download fails with "SAVE POST" and a notice, storing nothing; the next tap saves', async () => {
     let down = true;
     serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': () => (down ? new TypeError('Network request failed') : png) });
     render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
     fireEvent.press(await screen.findByText('SAVE POST'));
-    await settle();
     expect(screen.getByText('SAVING POST...')).toBeTruthy();
+    await screen.findByText(NOT_SAVED);
+    expect(screen.getByText('SAVE POST')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('[tavrine] save job post: TypeError: Network request failed');
     expect(await store().getJobpost()).toEqual([]);
 
     down = false;
-    fireEvent.press(screen.getByText('SAVING POST...'));
+    fireEvent.press(screen.getByText('SAVE POST'));
     await screen.findByText('SAVED');
+    expect((await store().getJobpost()).map((p) => p.imageBytes)).toEqual([PNG]);
+  });
+
+  it('gives up on a picture that does not come within its time limit', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': () => new Promise<never>(() => {}) });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    const button = await screen.findByText('SAVE POST');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 100));
+      expect(screen.getByText('SAVING POST...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByText(NOT_SAVED);
+    expect(screen.getByText('SAVE POST')).toBeTruthy();
+    expect(await store().getJobpost()).toEqual([]);
+  });
+
+  it.each([
+    ['storage is full', new Error('database or disk is full'), STORAGE_FULL],
+    ['the write fails otherwise', new Error('Error finalizing statement'), NOT_SAVED],
+  ])('ends a save whose write fails when %s with "SAVE POST" and says so', async (_case, failure, notice) => {
+    await store().jobSaveDB({ id: 7, title: 'kept as it was' }, encodeBase64(PNG));
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': png });
+    const write = jest.spyOn(DBService.prototype, 'jobSaveDB').mockRejectedValueOnce(failure);
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await screen.findByText(notice);
+    expect(screen.getByText('SAVE POST')).toBeTruthy();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((await store().getJobpost()).map((p) => p.title)).toEqual(['kept as it was']);
   });
 
   it('still writes the row when the page is closed mid-save', async () => {

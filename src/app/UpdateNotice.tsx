@@ -1,0 +1,4 @@
+/** Phones update through the store: there is no waiting version to offer. */
+export function UpdateNotice() {
+  return null;
+}

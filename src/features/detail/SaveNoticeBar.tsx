@@ -1,0 +1,17 @@
+import { useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import type { SaveNotice } from './useJobDetail';
+
+const NOTICE_MS = 4000;
+
+/** Says that a save failed, and why where that is known; each failure shows it afresh. */
+export function SaveNoticeBar({ notice }: { notice: SaveNotice | null }) {
+  const [hidden, setHidden] = useState<number | null>(null);
+  if (!notice) return null;
+  return (
+    <Snackbar key={notice.key} visible={hidden !== notice.key} duration={NOTICE_MS} onDismiss={() => setHidden(notice.key)}>
+      {notice.text}
+    </Snackbar>
+  );
+}
