@@ -20,6 +20,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
 // Pictures are compressed already; text, wasm and fonts shrink a lot.
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.wasm', '.ttf']);
