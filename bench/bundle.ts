@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chunksOf, kib, packageBytes } from './lib/chunks';
-import { WEB_EXPORT_ENV } from '../scripts/buildWeb';
+import { chunksOf, kib, packageBytes } from '../scripts/web/chunks';
+import { WEB_EXPORT_ENV } from '../scripts/web/buildWeb';
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-bundle-'));

@@ -1,7 +1,7 @@
 // Converting a large list page: JSON.parse plus fromJSON against JSON.parse alone.
 import { performance } from 'node:perf_hooks';
 
-import { parseJobList } from '../src/net/jobList';
+import { parseJobList } from '../src/api/jobList';
 
 const RECORDS = 5000;
 const RUNS = 30;

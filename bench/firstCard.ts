@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb } from '../scripts/web/buildWeb';
 import { serveGzip } from './lib/gzipServe';
 import { median, startBenchApp } from './lib/webApp';
 

@@ -39,7 +39,7 @@ async function lighthouse(url: string, out: string, desktop: boolean): Promise<R
 async function main() {
   const app = await startBenchApp({ posts: 30, posters: 10 });
   try {
-    console.log('lighthouse 12.2.3 on "/", seeded reference server, export served by scripts/serveWeb.ts');
+    console.log('lighthouse 12.2.3 on "/", seeded reference server, export served by scripts/web/serveWeb.ts');
     for (const desktop of [false, true]) {
       const report = await lighthouse(`${app.webUrl}/`, join(app.work, `lh-${desktop ? 'desktop' : 'mobile'}.json`), desktop);
       const scores = CATEGORIES.map((c) => `${c} ${Math.round((report.categories[c]?.score ?? 0) * 100)}`).join('  ');

@@ -16,9 +16,9 @@ loader._resolveFilename = function (request, ...rest) {
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { DBService, CREATE_TABLE } = require('../src/services/DBService') as typeof import('../src/services/DBService');
-const { betterSqliteOpener } = require('../src/services/__tests__/betterSqliteConnection') as typeof import('../src/services/__tests__/betterSqliteConnection');
-const { encodeBase64, decodeBase64 } = require('../src/util/base64') as typeof import('../src/util/base64');
+const { DBService, CREATE_TABLE } = require('../src/features/saved/store/DBService') as typeof import('../src/features/saved/store/DBService');
+const { betterSqliteOpener } = require('../src/features/saved/store/betterSqliteConnection') as typeof import('../src/features/saved/store/betterSqliteConnection');
+const { encodeBase64, decodeBase64 } = require('../src/platform/base64') as typeof import('../src/platform/base64');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const POSTS = 200;

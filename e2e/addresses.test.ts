@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appInfoTitle } from '../src/page/appInfoTexts';
+import { appInfoTitle } from '../src/features/appInfo/appInfoTexts';
 import { eventually, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();

@@ -10,8 +10,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { precacheWeb } from '../scripts/buildWeb';
-import { serveWeb } from '../scripts/serveWeb';
+import { precacheWeb } from '../scripts/web/buildWeb';
+import { serveWeb } from '../scripts/web/serveWeb';
 import { jobServer, newContext, useBrowser } from './support';
 
 useBrowser();

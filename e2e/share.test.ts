@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appShareText } from '../src/page/appInfoTexts';
+import { appShareText } from '../src/features/appInfo/appInfoTexts';
 import { FacebookPageId } from '../src/settings';
 import { jobServer, newContext, openApp, useBrowser } from './support';
 

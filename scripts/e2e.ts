@@ -5,10 +5,10 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb } from './buildWeb';
+import { buildWeb } from './web/buildWeb';
 import { findChromium } from './chromium';
 import { run, startJobServerProcess } from './jobServer';
-import { serveWeb } from './serveWeb';
+import { serveWeb } from './web/serveWeb';
 
 async function main() {
   const chromium = findChromium();

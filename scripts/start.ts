@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from './buildWeb';
+import { buildWeb } from './web/buildWeb';
 import { run, startJobServerProcess } from './jobServer';
-import { serveWeb } from './serveWeb';
+import { serveWeb } from './web/serveWeb';
 
 const SERVER_PORT = Number(process.env.TAVRINE_SERVER_PORT ?? 8787);
 const WEB_PORT = Number(process.env.TAVRINE_WEB_PORT ?? 8080);
@@ -25,7 +25,7 @@ function buildKey(base: string): string {
       hash.update(`${path}:${info.size}:${info.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/buildWeb.ts', 'scripts/earlyRequest.ts', 'scripts/firstScreen.ts', 'scripts/hostingHeaders.ts', 'public']) {
+  for (const input of ['src', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'scripts/web', 'public']) {
     if (existsSync(input)) visit(input);
   }
   return hash.digest('hex');

@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { CONTENT_TYPES, servedFile } from '../../scripts/serveWeb';
+import { CONTENT_TYPES, servedFile } from '../../scripts/web/serveWeb';
 
 const compressible = new Set(['.html', '.js', '.json', '.wasm', '.css', '.ttf', '.map']);
 

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { buildWeb } from '../../scripts/buildWeb';
+import { buildWeb } from '../../scripts/web/buildWeb';
 import { findChromium } from '../../scripts/chromium';
-import { serveWeb } from '../../scripts/serveWeb';
+import { serveWeb } from '../../scripts/web/serveWeb';
 import { startSeededServer } from '../../server/src';
 import { serveGzip } from './gzipServe';
 

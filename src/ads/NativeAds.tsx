@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RaisedCard } from '../page/widgets/RaisedCard';
+import { RaisedCard } from '../components/RaisedCard';
 import { getAdService } from './service';
 import { unawaited } from './unawaited';
 

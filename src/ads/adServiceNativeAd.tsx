@@ -8,7 +8,7 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { debugLog } from '../net/log';
+import { debugLog } from '../platform/log';
 import { colors } from '../theme';
 import type { NativeAdController, NativeAdLayout, NativeAdViewProps } from './types';
 

@@ -1,6 +1,6 @@
-import { debugLog } from '../net/log';
+import { debugLog } from './log';
 
-// Written by the web build next to index.html (scripts/buildWeb.ts).
+// Written by the web build next to index.html (scripts/web/buildWeb.ts).
 const WORKER_URL = '/sw.js';
 
 /**

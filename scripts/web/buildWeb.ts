@@ -1,0 +1,88 @@
+// The web build: Expo's export, the manifest and its icons, then a service worker that
+// precaches every file of it, so a start after one visit works offline. Used by
+// `npm run build:web`, the demo, the browser tests and the benchmarks.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { writeEarlyRequest } from './earlyRequest';
+import { writeFirstScreen } from './firstScreen';
+import { writeHeadersFile } from './hostingHeaders';
+import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
+import { writeWebManifest } from './webManifest';
+
+export const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Expo's graph optimisation and tree shaking for the web export: about 15 KiB gzip off the
+ * start chunk. It needs the patch to @expo/metro-config in patches/ (applied on install), or
+ * expo-sqlite's worker chunk is dropped and saving a post hangs.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
+export type WebBuildOptions = {
+  /** EXPO_PUBLIC_JOB_SERVER_BASE for the build; the environment's (or the default) when absent. */
+  jobServerBase?: string;
+  /** Extra environment for the export. */
+  env?: NodeJS.ProcessEnv;
+  /** Hides the export's output (the benchmarks print only their figures). */
+  quiet?: boolean;
+  /** false leaves the first screen's cards out: the bars alone until the app renders. */
+  drawnCards?: boolean;
+};
+
+export async function buildWeb(outDir: string, options: WebBuildOptions = {}): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...WEB_EXPORT_ENV, ...options.env };
+  if (options.jobServerBase) env.EXPO_PUBLIC_JOB_SERVER_BASE = options.jobServerBase;
+  const jobServerBase = bundledJobServer(env);
+  if (!options.quiet) warnWebJobServer(env);
+  await new Promise<void>((done, fail) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    const child = spawn('npx', args, { stdio: options.quiet ? 'ignore' : 'inherit', env });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
+  });
+  // The page's early request names the server; the service worker lists the finished page;
+  // the headers hash its inline scripts last.
+  writeEarlyRequest(outDir, jobServerBase);
+  await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
+  await writeWebManifest(outDir);
+  await precacheWeb(outDir, options.quiet);
+  writeHeadersFile(outDir, jobServerBase);
+}
+
+/** Writes the service worker for the export in `outDir`, listing every file of it. */
+export async function precacheWeb(outDir: string, quiet = false): Promise<void> {
+  const dir = resolve(outDir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: [SERVICE_WORKER, '**/*.map', '.build-key', '_headers'],
+    swDest: resolve(dir, SERVICE_WORKER),
+    // One file, no source map: nothing else to serve or keep fresh.
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // The whole app, the SQLite engine included, however big.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // Expo names bundles and assets by their content: the name is the revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    // Every page's address is the app itself.
+    navigateFallback: '/index.html',
+    // The old version keeps its tabs; a new one takes over when the app next starts.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  if (!quiet) console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2] ?? 'dist';
+  buildWeb(outDir).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

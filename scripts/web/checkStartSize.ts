@@ -1,0 +1,41 @@
+// Fails when the web start chunk (the JavaScript index.html loads before the first card)
+// grows past its gzip budget. A size, not a timing: it is the same on every machine.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chunksOf } from './chunks';
+import { WEB_EXPORT_ENV } from './buildWeb';
+
+// Just above what the start chunk measures now; raise it only for a reason worth its bytes.
+const BUDGET_GZIP_KIB = 213;
+
+const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
+try {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    stdio: 'ignore',
+    env: { ...process.env, ...WEB_EXPORT_ENV },
+  });
+  // Tree shaking without its patch drops the store's worker: a smaller chunk that cannot save.
+  const js = join(out, '_expo', 'static', 'js', 'web');
+  const hasWorker = existsSync(js) && readdirSync(js).some((f) => f.startsWith('worker-'));
+  const start = chunksOf(out).filter((c) => c.start);
+  const gzip = start.reduce((a, c) => a + c.gzip, 0) / 1024;
+  const raw = start.reduce((a, c) => a + c.raw, 0) / 1024;
+  const line = `web start chunk: ${raw.toFixed(1)} KiB raw, ${gzip.toFixed(1)} KiB gzip (budget ${BUDGET_GZIP_KIB} KiB gzip)`;
+  if (!hasWorker) {
+    console.error('web export: the SQLite worker chunk is missing (is patches/ applied? run npm ci)');
+    process.exitCode = 1;
+  } else if (start.length === 0) {
+    console.error('web start chunk: index.html loads no script');
+    process.exitCode = 1;
+  } else if (gzip > BUDGET_GZIP_KIB) {
+    console.error(`${line}: over budget. See what grew with: npx tsx bench/bundle.ts`);
+    process.exitCode = 1;
+  } else {
+    console.log(line);
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

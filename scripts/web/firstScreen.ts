@@ -1,0 +1,120 @@
+// Draws the home feed's first screen into a web export's index.html: the app bar, the bottom
+// bar and the two job cards, rendered once from the app's own components by react-dom/server
+// over react-native-web, and the inline code that fills the cards from the early first-page
+// answer (src/webStart/). Run it after `expo export` and before anything hashes the page's
+// inline scripts or lists its files.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
+
+import { build, type BuildOptions, type Plugin } from 'esbuild';
+
+import { drawnMarkup, drawnStyles, NARROW, PAGE_WIDTH_VAR, WIDE, widthTemplate } from './firstScreenMarkup';
+
+const ROOT = resolve(__dirname, '../..');
+const MARKER = '<!-- first screen -->';
+
+// Web twins first, as Metro resolves them for the web.
+const common: BuildOptions = {
+  bundle: true,
+  absWorkingDir: ROOT,
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+  alias: { 'react-native': 'react-native-web' },
+  loader: { '.js': 'jsx' },
+  jsx: 'automatic',
+  logLevel: 'error',
+  write: false,
+};
+
+async function bundle(options: BuildOptions): Promise<string> {
+  const text = (await build({ ...common, ...options })).outputFiles?.[0]?.text;
+  if (!text) throw new Error(`esbuild wrote nothing for ${String(options.entryPoints)}`);
+  return text;
+}
+
+function env(jobServerBase: string): Record<string, string> {
+  return {
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+    'process.env.EXPO_PUBLIC_JOB_SERVER_BASE': JSON.stringify(jobServerBase),
+    // Every other setting takes its default; no page has a `process`.
+    'process.env': '{}',
+    __DEV__: 'false',
+  };
+}
+
+// An image the components require is the file the export wrote for it, named as Metro names
+// it: /assets/<folder>/<name>.<md5 of the bytes><ext>.
+function exportedAssets(distDir: string): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(on) {
+      on.onLoad({ filter: /\.(gif|png|jpe?g)$/ }, ({ path }) => {
+        const hash = createHash('md5').update(readFileSync(path)).digest('hex');
+        const ext = extname(path);
+        const url = `/assets/${dirname(relative(ROOT, path))}/${basename(path, ext)}.${hash}${ext}`;
+        if (!existsSync(join(distDir, url))) throw new Error(`the export has no ${url}`);
+        return { contents: `module.exports = { uri: ${JSON.stringify(url)} };`, loader: 'js' };
+      });
+    },
+  };
+}
+
+type Rendered = { frame: string; cards: string; css: string };
+
+async function render(distDir: string, jobServerBase: string, widths: number[]): Promise<Rendered[]> {
+  const code = await bundle({
+    entryPoints: ['src/webStart/renderFirstScreen.web.tsx'],
+    platform: 'node',
+    format: 'cjs',
+    define: env(jobServerBase),
+    plugins: [exportedAssets(distDir)],
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'first-screen-'));
+  try {
+    const file = join(dir, 'render.cjs');
+    writeFileSync(file, code);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderFirstScreen } = require(file) as { renderFirstScreen(width: number): Rendered };
+    return widths.map((width) => renderFirstScreen(width));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function runtime(jobServerBase: string): Promise<string> {
+  const code = (
+    await bundle({
+      entryPoints: ['src/webStart/drawCards.web.ts'],
+      platform: 'browser',
+      format: 'iife',
+      target: 'es2019',
+      minify: true,
+      define: env(jobServerBase),
+    })
+  ).trim();
+  if (/<\/script/i.test(code)) throw new Error('the drawn cards\' code would end its script early');
+  return code;
+}
+
+/**
+ * Writes the drawn first screen into `distDir`/index.html: with `cards`, also the card
+ * templates and the code that fills them; without, the two bars alone.
+ */
+export async function writeFirstScreen(distDir: string, jobServerBase: string, cards = true): Promise<void> {
+  const file = join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(MARKER)) throw new Error(`${file} has no first-screen marker (written already?)`);
+  const [wide, narrow] = await render(distDir, jobServerBase, [WIDE, NARROW]);
+  const frame = drawnMarkup(widthTemplate(wide.frame, narrow.frame));
+  const templates = cards ? drawnMarkup(widthTemplate(wide.cards, narrow.cards), true) : '';
+  const css = drawnStyles(wide.css, frame + templates);
+  const code = cards ? `<script>${await runtime(jobServerBase)}</script>` : '';
+  const screen =
+    `<div id="boot" aria-hidden="true" style="${PAGE_WIDTH_VAR}:${WIDE}px"><style>${css}</style>${frame}` +
+    (cards ? `<template id="boot-cards">${templates}</template>` : '') +
+    `</div>${code}`;
+  writeFileSync(file, html.replace(MARKER, screen));
+}

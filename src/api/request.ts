@@ -1,0 +1,55 @@
+// The one way the app talks to the job server: the whole URL percent-encoded as a
+// full URI, a plain GET with only "Accept", no credentials, no time limit, no retry.
+import { JobServerBase } from '../settings';
+import { decodeBody } from './decode';
+import { takeEarlyAnswer } from '../webStart';
+
+export type Accept = 'application/json' | 'text/html';
+
+// encodeURI throws URIError on a lone surrogate; such a half character becomes U+FFFD.
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    if (unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(from, i) + '\uFFFD';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
+ * Escapes every character but the ASCII letters, digits and ! # $ & ' ( ) * + , - . / : ; = ? @ _ ~
+ * as upper-case %XX of its UTF-8 bytes ("%" too). That set is exactly what encodeURI keeps.
+ */
+export function encodeFullUri(url: string): string {
+  return encodeURI(wellFormed(url));
+}
+
+export async function requestJobServer(
+  pathAndQuery: string,
+  accept: Accept,
+): Promise<{ status: number; text: string }> {
+  const url = encodeFullUri(JobServerBase + pathAndQuery);
+  const response = await (takeEarlyAnswer(url, accept) ??
+    fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit' }));
+  // Only a 200 body means anything; any other status is decided on the status alone, so a
+  // body that does not decode can never hide a 404.
+  if (response.status !== 200) return { status: response.status, text: '' };
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/** The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture). */
+export async function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+}

@@ -1,0 +1,87 @@
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  TabActions,
+  type TabNavigationState,
+  TabRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { type ReactElement, useReducer, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { colors } from '../theme';
+import { tabs } from './addresses';
+import { useDrawnScreenStart } from '../webStart';
+import { laterPages, onLaterPages } from './laterLoader';
+
+export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
+
+type NavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  { title?: string },
+  Record<string, never>,
+  unknown
+> & { entries: readonly BarEntry[]; onReselect: () => void };
+
+/**
+ * In the browser each bar entry is a route of its own, so it has an address and a place in
+ * the browser's history. Only the selected entry's page is drawn: selecting another discards
+ * it, and coming back (by the bar or by Back) creates it afresh.
+ */
+function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    ...rest,
+    children,
+    // Every selection is one step of Back, in order, as between the pages of a web site.
+    backBehavior: 'fullHistory',
+  });
+  const route = state.routes[state.index];
+  // Only the later pages ever ask for a notice, so it comes with them.
+  const Notice = useSyncExternalStore(onLaterPages, laterPages, laterPages)?.Notice;
+  const onTap = (index: number) => {
+    const target = state.routes[index];
+    if (!target) return;
+    if (index === state.index) onReselect();
+    else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
+  };
+  useDrawnScreenStart(onTap);
+  return (
+    <NavigationContent>
+      <View style={styles.frame}>
+        <View style={styles.body} key={route?.key}>
+          {route ? descriptors[route.key]?.render() : null}
+        </View>
+        {Notice ? <Notice /> : null}
+        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} />
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Tabs = createNavigatorFactory(ShellNavigator)();
+
+/** The page frame: the selected entry's page over the bottom bar. */
+export function ShellFrame({ entries, page }: ShellProps) {
+  // A tap on the selected entry rebuilds its page but keeps it and its state: new screen
+  // functions get past the navigator's memo, the same route key keeps the page.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  return (
+    <Tabs.Navigator entries={entries} onReselect={rebuild} initialRouteName="Home">
+      {tabs.map((tab, index) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }}>
+          {() => <ErrorBoundary>{page(index)}</ErrorBoundary>}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,99 @@
+// The web app's addresses: one path per bar entry and per pushed page, read back into the
+// navigation state a reload, a bookmark or a shared link starts from. An address is data a
+// stranger can type: anything that is not one of ours reads as no address at all.
+import type { ShellParamList } from '../components/navigationTypes';
+
+export type TabName = keyof ShellParamList;
+
+/** The bar entries in bar order, with their paths and what the window title calls them. */
+export const tabs: readonly { name: TabName; path: string; title?: string }[] = [
+  { name: 'Home', path: '' },
+  { name: 'Categories', path: 'categories', title: 'Categories' },
+  { name: 'Posters', path: 'posters', title: 'Job Posters' },
+  { name: 'Saved', path: 'saved', title: 'Saved Posts' },
+  { name: 'Info', path: 'info', title: 'App Info' },
+];
+
+// Each pushed page lies over the bar entry it is opened from, so its back button leads where
+// it would have led.
+const pushed = [
+  { name: 'SelectedTag', path: 'tag', under: 'Categories' },
+  { name: 'JobDetail', path: 'job', under: 'Home' },
+  { name: 'PosterView', path: 'poster', under: 'Posters' },
+] as const;
+
+export const APP_TITLE = 'Tavrine';
+
+// Category names are a few words; a poster id is a short key. Longer is no address of ours.
+export const MAX_SEGMENT = 100;
+
+type Route = { name: string; params?: object; state?: State };
+type State = { index?: number; routes: readonly Route[] };
+
+const shellAt = (tab: TabName): Route => ({ name: 'Shell', state: { routes: [{ name: tab }] } });
+
+function decoded(segment: string): string | null {
+  try {
+    const text = decodeURIComponent(segment);
+    return text.length > 0 && text.length <= MAX_SEGMENT ? text : null;
+  } catch {
+    // A broken escape such as "%E0%A4".
+    return null;
+  }
+}
+
+/** The state a path opens, or null when it names none of our pages. Query and fragment are ignored. */
+export function stateFromPath(path: string): State | null {
+  const parts = (path.split(/[?#]/, 1)[0] ?? '').split('/').filter((part) => part !== '');
+  const [first = '', second = ''] = parts;
+  if (parts.length < 2) {
+    const tab = tabs.find((t) => t.path === first);
+    return tab ? { routes: [shellAt(tab.name)] } : null;
+  }
+  const page = pushed.find((p) => p.path === first);
+  const value = decoded(second);
+  if (parts.length > 2 || !page || value === null) return null;
+  let params: object = { id: value };
+  if (page.name === 'SelectedTag') params = { tag: value };
+  else if (page.name === 'JobDetail') {
+    const id = Number(value);
+    if (!/^-?\d+$/.test(value) || !Number.isSafeInteger(id)) return null;
+    params = { id };
+  }
+  return { routes: [shellAt(page.under), { name: page.name, params }] };
+}
+
+// The keys read are our own param names, none of them on Object.prototype.
+const param = (route: Route | undefined, key: string): unknown => (route?.params as Record<string, unknown> | undefined)?.[key];
+
+const focused = (state: State | undefined) => state?.routes[state.index ?? state.routes.length - 1];
+
+/** What names a pushed page in its path: its tag, or its record's id (the address's until restored). */
+function keyOf(route: Route): string | undefined {
+  if (route.name === 'SelectedTag') {
+    const tag = param(route, 'tag');
+    return typeof tag === 'string' ? tag : undefined;
+  }
+  const record = param(route, route.name === 'JobDetail' ? 'jobModel' : 'poster') as Record<string, unknown> | undefined;
+  const id = record ? record[route.name === 'JobDetail' ? 'id' : '_id'] : param(route, 'id');
+  if (route.name === 'JobDetail') return Number.isSafeInteger(id) ? String(id) : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/** The path of the page a navigation state shows. */
+export function pathOf(state: State): string {
+  const route = focused(state);
+  if (route?.name === 'Shell') {
+    // Before the bar's navigator has state of its own, a navigate action names its entry.
+    const tab = focused(route.state)?.name ?? param(route, 'screen');
+    return '/' + (tabs.find((t) => t.name === tab)?.path ?? '');
+  }
+  const page = pushed.find((p) => p.name === route?.name);
+  const key = route && page ? keyOf(route) : undefined;
+  return page && key !== undefined ? `/${page.path}/${encodeURIComponent(key)}` : '/';
+}
+
+/** The window title of a page that calls itself `name`: its name, then the app's. */
+export function windowTitle(name: unknown): string {
+  return typeof name === 'string' && name.trim() !== '' ? `${name} · ${APP_TITLE}` : APP_TITLE;
+}

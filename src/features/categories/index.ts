@@ -1,0 +1,2 @@
+// The twelve categories, each opening its tag feed.
+export { CategoriesPage } from './CategoriesPage';

@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getSmartBannerHeight, useBannerSlot } from '../../ads';
+import type { JobModel } from '../../api/JobModel';
+import type { PageProps } from '../../components/navigationTypes';
+import { AdSettings } from '../../settings';
+import { colors } from '../../theme';
+import { UtilFunctions } from '../../platform/UtilFunctions';
+import { CircleButton } from './CircleButton';
+import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
+import { DetailPicture } from './DetailPicture';
+import { HtmlView } from './HtmlView';
+import { PageAppBar } from '../../components/PageAppBar';
+import { usePushedPageFocus } from '../../components/focus/pageFocus';
+import { ShareNotice } from '../../components/ShareNotice';
+import { StoreGate } from '../saved';
+import { VerifiedMark } from './VerifiedMark';
+import { useDetailHtml, useSaveJobPost } from './useJobDetail';
+
+const whatsAppGlyph = require('../../../images/whatsapp.png');
+
+const whatsAppGreen = '#00C853';
+const pink = '#E91E63';
+// A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
+const dateGrey = '#757575';
+// The side margin of both HTML views.
+const TEXT_MARGIN = 10;
+
+/** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
+export function openLink(target: string): void {
+  if (target.startsWith('tel:')) void UtilFunctions.openUrl(target);
+  else void UtilFunctions.openUrlCustomTab(target);
+}
+
+/** One job post in full, from a feed (`isSaved` false) or from the saved posts (true). */
+export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
+  const banner = useBannerSlot(AdSettings.detailBannerUnit);
+  const { jobModel, isSaved } = route.params;
+  const detailHtml = useDetailHtml(jobModel.id, isSaved);
+  const { saveLabel, saveJobPost } = useSaveJobPost(jobModel);
+  const body = useRef<View>(null);
+  const bannerBand = getSmartBannerHeight(useWindowDimensions());
+  // Dates and the expiry mark exist only on a feed's record.
+  const feedPost = isSaved ? null : (jobModel as JobModel);
+  const storedBytes = isSaved && 'imageBytes' in jobModel ? jobModel.imageBytes : undefined;
+  const sharetext = jobModel.sharetext ?? '';
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const back = useRef<View>(null);
+  usePushedPageFocus(back, goBack);
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Job Details" onBack={goBack} backRef={back} right={jobModel.isverified ? <VerifiedMark /> : undefined} />
+      <View ref={body} collapsable={false} style={styles.body}>
+        <ConnectivityGate>
+          <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
+            <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
+            <Text style={styles.title}>{jobModel.title ?? ''}</Text>
+            <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
+            {feedPost ? (
+              <View style={styles.dateRow}>
+                <Text style={styles.date}>{'Post Date: ' + (feedPost.postdate ?? '')}</Text>
+                {feedPost.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+                <Text style={styles.date}>{'Last Date: ' + (feedPost.lastdate ?? '')}</Text>
+              </View>
+            ) : null}
+            <HtmlView html={jobModel.description ?? ''} onLink={openLink} sideMargin={TEXT_MARGIN} />
+            <Text style={styles.shareinfo}>{jobModel.shareinfo ?? ''}</Text>
+            <View style={styles.buttons}>
+              <CircleButton label="Share" color={colors.blue} onPress={() => void UtilFunctions.share(body.current, sharetext)}>
+                <MaterialIcons name="share" size={26} color={colors.white} />
+              </CircleButton>
+              <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={() => void UtilFunctions.whatsAppShare(sharetext)}>
+                <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />
+              </CircleButton>
+            </View>
+            {feedPost ? (
+              <StoreGate>
+                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
+                  <Text style={styles.saveLabel}>{saveLabel}</Text>
+                </Pressable>
+              </StoreGate>
+            ) : null}
+          </ScrollView>
+        </ConnectivityGate>
+        <ShareNotice />
+      </View>
+      {banner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.red, fontSize: 20, fontWeight: 'bold', textAlign: 'center', margin: 10 },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  date: { color: dateGrey, fontSize: 12 },
+  expired: { color: colors.red, fontSize: 12 },
+  shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  whatsApp: { width: 30, height: 30 },
+  save: {
+    alignSelf: 'center',
+    backgroundColor: pink,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    marginVertical: 10,
+  },
+  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+});

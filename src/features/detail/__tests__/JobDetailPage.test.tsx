@@ -1,0 +1,367 @@
+import { TRenderEngine } from '@native-html/transient-render-engine';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import * as WebBrowser from 'expo-web-browser';
+import { useNavigation } from '@react-navigation/native';
+import { Linking, Share, Text } from 'react-native';
+
+import { JobModel } from '../../../api/JobModel';
+import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
+import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
+import { JobServerBase, WhatsAppSendBase } from '../../../settings';
+import { encodeBase64 } from '../../../platform/base64';
+import { EmptyDetailHtml } from '../useJobDetail';
+import { Harness, withTempStore } from './detailHarness';
+
+const { store } = withTempStore();
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+const feedPost = (extra: Record<string, unknown> = {}) =>
+  JobModel.fromJSON({
+    _id: 7,
+    title: "Clerk's post",
+    postdate: '01-06-2025',
+    lastdate: '30-06-2025',
+    description: '<p>Apply <a href="https://example.org/apply">online</a></p>',
+    shareinfo: 'Share with friends',
+    sharetext: 'ക്ലർക്ക് ഒഴിവ് https://example.org',
+    tags: ['Bank'],
+    isverified: true,
+    isexpired: false,
+    ...extra,
+  });
+
+const savedPost: JobModelSavedPost = Object.freeze({
+  id: 7,
+  title: 'Saved clerk post',
+  description: '<p>Stored description</p>',
+  shareinfo: 'Stored share line',
+  sharetext: 'stored share text',
+  isverified: false,
+  imageBytes: PNG,
+});
+
+const DETAIL = '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Head title</title></head><body><h3>Detail heading</h3><p>Call <a href="tel:+919876543210">the office</a></p></body></html>';
+
+type Routes = Record<string, FakeAnswer | Error | (() => FakeAnswer | Error | Promise<never>)>;
+
+let fake: ReturnType<typeof installFakeFetch>;
+function serve(routes: Routes) {
+  fake = installFakeFetch((url) => {
+    const answer = routes[url.replace(JobServerBase, '')] ?? { status: 404, body: 'no such page' };
+    return (typeof answer === 'function' ? answer() : answer) as FakeAnswer | Error;
+  });
+}
+afterEach(() => fake?.restore());
+
+const html = (body: string): FakeAnswer => ({ status: 200, body, contentType: 'text/html; charset=utf-8' });
+const png: FakeAnswer = { status: 200, body: PNG, contentType: 'image/png' };
+
+const paths = () => fake.seen.map((r) => r.url.replace(JobServerBase, ''));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The post's picture (the WhatsApp glyph is an image too). */
+const pictureOf = (id: number) => screen.UNSAFE_getAllByType(Image).find((i) => i.props.testID === `job-picture-${id}`)!;
+
+/** The page's texts in drawing order, top to bottom. */
+function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+describe('a post from a feed', () => {
+  it('shows the detail HTML at the very top, then title, dates, description, share line, buttons and save', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    await screen.findByText('Detail heading');
+
+    expect(fake.seen[0]).toMatchObject({ url: JobServerBase + '/v1/api/jobdetails/7', init: { headers: { Accept: 'text/html' } } });
+    const texts = textsInOrder();
+    const order = ['Job Details', 'Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Last Date: 30-06-2025', 'online', 'Share with friends', 'SAVE POST'];
+    expect(order.map((t) => texts.indexOf(t))).toEqual([...order.map((t) => texts.indexOf(t))].sort((a, b) => a - b));
+    expect(order.every((t) => texts.includes(t))).toBe(true);
+    expect(screen.queryByText('Expired')).toBeNull();
+    expect(screen.queryByText('Head title')).toBeNull();
+    expect(screen.getByLabelText('Verified')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share on WhatsApp' })).toBeTruthy();
+    expect(pictureOf(7).props.source).toEqual({ uri: JobServerBase + '/img/7.png' });
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: '<p>Not found page</p>', contentType: 'text/html' }],
+    ['a 500', { status: 500, body: '<p>Server error page</p>', contentType: 'text/html' }],
+  ])('on %s shows no detail HTML and everything else', async (_name, answer) => {
+    serve({ '/v1/api/jobdetails/7': answer as FakeAnswer });
+    render(<Harness detail={{ jobModel: feedPost({ isexpired: true, isverified: false }), isSaved: false }} />);
+    await settle();
+    expect(screen.queryByText(/page$/)).toBeNull();
+    for (const text of ["Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2025', 'online', 'Share with friends', 'SAVE POST']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByLabelText('Verified')).toBeNull();
+  });
+
+  it('logs a failed detail request and leaves the area empty, without retrying', async () => {
+    serve({ '/v1/api/jobdetails/7': new TypeError('Network request failed') });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    await settle();
+    expect(warn).toHaveBeenCalledWith('[tavrine] job details: TypeError: Network request failed');
+    expect(screen.getByText("Clerk's post")).toBeTruthy();
+    expect(paths()).toEqual(['/v1/api/jobdetails/7']);
+  });
+
+  it('keeps a free band under the content as high as the banner', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    await screen.findByText('Detail heading');
+    // The test screen is 1334 high: the tall-screen banner.
+    expect(screen.getByTestId('job-detail').props.contentContainerStyle).toEqual({ paddingBottom: 90 });
+  });
+});
+
+describe('saving', () => {
+  it('shows "SAVING POST..." at once and "SAVED" once the row is written, with the picture as sent', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': png });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    expect(screen.getByText('SAVING POST...')).toBeTruthy();
+    await screen.findByText('SAVED');
+
+    const imageRequest = fake.seen.find((r) => r.url.endsWith('.png'));
+    expect(imageRequest?.url).toBe(JobServerBase + '/img/7.png');
+    expect(imageRequest?.init?.headers).toBeUndefined();
+    const [saved] = await store().getJobpost();
+    expect(saved).toEqual({
+      id: 7,
+      title: "Clerk's post",
+      description: '<p>Apply <a href="https://example.org/apply">online</a></p>',
+      shareinfo: 'Share with friends',
+      sharetext: 'ക്ലർക്ക് ഒഴിവ് https://example.org',
+      isverified: false,
+      imageBytes: PNG,
+    });
+
+    // Saving again is a whole new save that replaces the row.
+    fireEvent.press(screen.getByText('SAVED'));
+    expect(screen.getByText('SAVING POST...')).toBeTruthy();
+    await screen.findByText('SAVED');
+    expect(await store().getJobpost()).toHaveLength(1);
+  });
+
+  it('saves a post whose picture answers with an error status without a picture', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': { status: 404, body: '<html>404</html>', contentType: 'text/html' } });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await screen.findByText('SAVED');
+    const [saved] = await store().getJobpost();
+    expect(saved.imageBytes).toEqual(new Uint8Array(0));
+  });
+
+  it.each([
+    ['answers 503', (): FakeAnswer | Error => ({ status: 503, body: 'busy', contentType: 'text/plain' })],
+    ['fails', (): FakeAnswer | Error => new TypeError('Network request failed')],
+  ])('saving a stored post again while its picture %s keeps the stored picture and updates the rest', async (_name, down) => {
+    const OLD = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 42]);
+    await store().jobSaveDB({ id: 7, title: 'old title', description: 'old', shareinfo: 'old', sharetext: 'old' }, encodeBase64(OLD));
+    await store().jobSaveDB({ id: 8, title: 'saved later' }, '');
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': down });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await screen.findByText('SAVED');
+    const list = await store().getJobpost();
+    expect(list.map((p) => [p.id, p.title])).toEqual([[7, "Clerk's post"], [8, 'saved later']]);
+    expect(list[0].imageBytes).toEqual(OLD);
+    expect(list[0].sharetext).toBe('ക്ലർക്ക് ഒഴിവ് https://example.org');
+  });
+
+  it('keeps "SAVING POST..." and logs when the download fails; the next tap tries again', async () => {
+    let down = true;
+    serve({ '/v1/api/jobdetails/7': html(DETAIL), '/img/7.png': () => (down ? new TypeError('Network request failed') : png) });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    await settle();
+    expect(screen.getByText('SAVING POST...')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[tavrine] save job post: TypeError: Network request failed');
+    expect(await store().getJobpost()).toEqual([]);
+
+    down = false;
+    fireEvent.press(screen.getByText('SAVING POST...'));
+    await screen.findByText('SAVED');
+  });
+
+  it('still writes the row when the page is closed mid-save', async () => {
+    let release: () => void = () => {};
+    const imageHeld = new Promise<void>((resolve) => (release = resolve));
+    serve({});
+    const answer = (status: number, bytes: Uint8Array) => ({
+      status,
+      headers: { get: () => null },
+      arrayBuffer: async () => bytes.slice().buffer,
+    });
+    globalThis.fetch = (async (url: string) => {
+      if (!url.endsWith('.png')) return answer(404, new Uint8Array(0));
+      await imageHeld;
+      return answer(200, PNG);
+    }) as unknown as typeof fetch;
+    const view = render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByText('SAVE POST'));
+    view.unmount();
+    release();
+    await waitFor(async () => expect((await store().getJobpost()).map((p) => p.imageBytes)).toEqual([PNG]));
+  });
+});
+
+describe('a saved post', () => {
+  it('asks for no detail HTML and shows no dates, save button or verified mark', async () => {
+    serve({});
+    render(<Harness detail={{ jobModel: savedPost, isSaved: true }} />);
+    await screen.findByText('Saved clerk post');
+    await settle();
+    expect(paths()).toEqual([]);
+    expect(screen.getByText('Stored description')).toBeTruthy();
+    expect(screen.getByText('Stored share line')).toBeTruthy();
+    for (const absent of [/Post Date/, /Last Date/, /SAVE/]) expect(screen.queryByText(absent)).toBeNull();
+    expect(screen.queryByLabelText('Verified')).toBeNull();
+  });
+
+  it('shows the picture from its URL, falls back to the stored bytes, and then to the red band', async () => {
+    serve({});
+    render(<Harness detail={{ jobModel: savedPost, isSaved: true }} />);
+    await screen.findByTestId('job-picture-7');
+    const picture = () => pictureOf(7);
+    expect(picture().props.source).toEqual({ uri: JobServerBase + '/img/7.png' });
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+
+    fireEvent(picture(), 'error', { error: 'offline' });
+    expect(picture().props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgoBAgM=' });
+    fireEvent(picture(), 'load', {});
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+
+    fireEvent(picture(), 'error', { error: 'broken' });
+    expect(screen.getByLabelText('No picture')).toBeTruthy();
+  });
+});
+
+describe('links and sharing', () => {
+  // The phone's dialer, browser and share sheet cannot run here: stand-ins that record.
+  let openURL: jest.SpyInstance;
+  let openBrowser: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync').mockResolvedValue({
+      browserPackages: [],
+      servicePackages: [],
+      defaultBrowserPackage: 'com.android.chrome',
+      preferredBrowserPackage: 'com.android.chrome',
+    });
+  });
+
+  const LINKS =
+    '<p><a href="tel:+919876543210">dial</a> <a href="TEL:+911234">DIAL</a> <a href="https://example.org/jobs/7">site</a> ' +
+    '<a href="mailto:jobs@example.org">mail</a> <a href="java&#9;script:alert(1)">trap</a> <a href=" JavaScript:alert(2)">trap2</a></p>';
+
+  it('dials "tel:" links, opens web links in a tab, and launches other schemes; script links do nothing', async () => {
+    serve({ '/v1/api/jobdetails/7': html(`<html><body>${LINKS}</body></html>`) });
+    const description = '<p><a href="tel:+919876543210">desc-dial</a> <a href="https://example.org/jobs/7">desc-site</a></p>';
+    render(<Harness detail={{ jobModel: feedPost({ description }), isSaved: false }} />);
+    await screen.findByText('dial');
+    for (const text of ['dial', 'DIAL', 'site', 'mail', 'trap', 'trap2', 'desc-dial', 'desc-site']) fireEvent.press(screen.getByText(text));
+    await settle();
+    expect(openURL.mock.calls).toEqual([['tel:+919876543210'], ['TEL:+911234'], ['mailto:jobs@example.org'], ['tel:+919876543210']]);
+    expect(openBrowser.mock.calls.map((c) => c[0])).toEqual(['https://example.org/jobs/7', 'https://example.org/jobs/7']);
+  });
+
+  it('shares the post’s share text through the sheet and through WhatsApp', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Share on WhatsApp' }));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expect(share.mock.calls[0][0]).toEqual({ message: 'ക്ലർക്ക് ഒഴിവ് https://example.org' });
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    expect(openURL.mock.calls[0][0]).toBe(
+      WhatsAppSendBase + '/send?=&text=' + encodeURIComponent('ക്ലർക്ക് ഒഴിവ് https://example.org'),
+    );
+  });
+
+  it('goes back to the page below with the back arrow', async () => {
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    function Below() {
+      const navigation = useNavigation();
+      return <Text onPress={() => navigation.navigate('JobDetail', { jobModel: feedPost(), isSaved: false })}>open</Text>;
+    }
+    render(<Harness shell={() => <Below />} />);
+    fireEvent.press(await screen.findByText('open'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+});
+
+describe('hostile HTML', () => {
+  const nested = (tag: string, levels: number, inner: string) => `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);
+  const whole = ["Clerk's post", 'Post Date: 01-06-2025', 'Share with friends', 'SAVE POST'];
+
+  // Run in the android project too: the bounded tree must fit the phones' smaller stacks.
+  it('shows deeply nested and huge documents as their text, with the rest of the page and working links', async () => {
+    const openBrowser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    jest.spyOn(WebBrowser, 'getCustomTabsSupportingBrowsersAsync').mockResolvedValue({
+      browserPackages: [],
+      servicePackages: [],
+      defaultBrowserPackage: 'com.android.chrome',
+      preferredBrowserPackage: 'com.android.chrome',
+    });
+    serve({ '/v1/api/jobdetails/7': html(nested('b', 1_000, 'bold at the bottom')) });
+    const description = nested('div', 100_000, '<a href="https://example.org/deep">deep link</a> at the bottom');
+    render(<Harness detail={{ jobModel: feedPost({ description }), isSaved: false }} />);
+    await screen.findByText('bold at the bottom');
+    expect(screen.getByText('deep link at the bottom')).toBeTruthy();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('deep link'));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://example.org/deep', expect.anything()));
+  });
+
+  it('a failing HTML view leaves the title, picture, buttons and the way back', async () => {
+    // The renderer failing on some document: the engine's tree building throws.
+    jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ '/v1/api/jobdetails/7': html(DETAIL) });
+    function Below() {
+      const navigation = useNavigation();
+      return <Text onPress={() => navigation.navigate('JobDetail', { jobModel: feedPost(), isSaved: false })}>open</Text>;
+    }
+    render(<Harness shell={() => <Below />} />);
+    fireEvent.press(await screen.findByText('open'));
+    await screen.findByText("Clerk's post");
+    await settle();
+    for (const text of whole) expect(screen.getByText(text)).toBeTruthy();
+    expect(pictureOf(7)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+});
+
+it('uses the fixed empty document for missing detail HTML', () => {
+  expect(EmptyDetailHtml).toBe('<html>\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<body></body></html>');
+});

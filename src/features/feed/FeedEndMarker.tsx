@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { loadingAnimation } from '../../components/AppLoadingUI';
+
+export const END_TEXT = 'ഇനി Load ചെയ്യാൻ ഇല്ലാ';
+
+/** Centred under the last record: the end text once the list has ended, else the animation. */
+export function FeedEndMarker({ isListEnd }: { isListEnd: boolean }) {
+  return (
+    <View style={styles.row}>
+      {isListEnd ? (
+        <Text testID="feed-end-text" style={styles.text}>
+          {END_TEXT}
+        </Text>
+      ) : (
+        <Image
+          testID="feed-loading-more"
+          source={loadingAnimation}
+          style={styles.animation}
+          accessibilityLabel="Loading"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  text: { color: colors.grey, fontSize: 8 },
+  animation: { width: 50, height: 50 },
+});

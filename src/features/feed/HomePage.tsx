@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useInterstitialSlot } from '../../ads';
+import { latestJobsPath } from '../../api/endpoints';
+import { AdSettings } from '../../settings';
+import { colors } from '../../theme';
+import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
+import { JobFeedList } from './JobFeedList';
+import { PageAppBar } from '../../components/PageAppBar';
+import { useJobFeed } from './useJobFeed';
+
+/** The latest job posts, page by page. */
+export function HomePage() {
+  // Ads first, then the page's own request.
+  const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
+  const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd });
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Tavrine" />
+      <ConnectivityGate>
+        <JobFeedList feed={feed} nativeUnit={AdSettings.homeNativeUnit} />
+      </ConnectivityGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

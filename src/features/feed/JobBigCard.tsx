@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JobModel } from '../../api/JobModel';
+import { colors } from '../../theme';
+import { CardRipple } from './CardRipple';
+import { JobPicture } from '../../components/JobPicture';
+import { usePageWidth } from '../../components/pageWidth';
+import { TagChip } from './TagChip';
+
+type Props = { job: JobModel; onSelect: () => void };
+
+export const BIG_CARD_HEIGHT = 200;
+
+// The shade runs from the bottom edge to one card height above the top: alpha 0x7F at the
+// bottom, clear at 60 % of that run. Inside the card that is a straight ramp from 0x7F at
+// the bottom to 0x7F * (1 - 0.5 / 0.6) = 0x15 at the top edge.
+const shade = ['#0000007F', '#00000015'] as const;
+
+/** The big card: the picture across the screen with the title over a dark shade. */
+export function JobBigCard({ job, onSelect }: Props) {
+  const width = usePageWidth();
+  return (
+    <CardRipple onPress={onSelect} testID="job-big-card">
+      <View style={{ width, height: BIG_CARD_HEIGHT }}>
+        <JobPicture id={job.id} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
+        <LinearGradient
+          colors={shade}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0, y: 0 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.tag}>
+          <TagChip tag={job.tag} />
+        </View>
+        {/* The margin sits outside the text: a browser clips three lines at the text's
+            padding edge, so padding on the text would show the top of a fourth. */}
+        <View style={styles.titleBox}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {job.title ?? ''}
+          </Text>
+        </View>
+      </View>
+    </CardRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { position: 'absolute', top: 5, right: 5 },
+  titleBox: { position: 'absolute', left: 0, right: 0, bottom: 0, marginBottom: 1, padding: 5 },
+  title: {
+    color: colors.white,
+    fontWeight: '700',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

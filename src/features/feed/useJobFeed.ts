@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { JobModel } from '../../api/JobModel';
+import type { RootStackParamList } from '../../components/navigationTypes';
+import { fetchJobList } from '../../api/jobList';
+import { debugLog } from '../../platform/log';
+
+export type JobFeedState = {
+  /** The next page to ask for. */
+  pageNumber: number;
+  /** Set by a 404 and never reset. */
+  isListEnd: boolean;
+  /** Records in the order received; only ever appended to. */
+  jobList: readonly JobModel[];
+};
+
+export type JobFeed = JobFeedState & {
+  getJobFromServer: (page: number) => Promise<void>;
+  openDetailPage: (index: number) => void;
+};
+
+type Options = {
+  /** Path and query of the feed's endpoint for one page. */
+  pathOf: (page: number) => string;
+  /** Names the feed in the debug log, e.g. "home feed". */
+  logName: string;
+  showInterstitialAd: () => void;
+};
+
+const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [] };
+
+/**
+ * The state and the two operations shared by the home feed and the tag feed. Page 1 is asked
+ * for when the state is created; further pages only when the list view's trigger asks.
+ */
+export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): JobFeed {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [state, setState] = useState<JobFeedState>(initialState);
+
+  // Read by the asynchronous steps, which outlive the render they started in.
+  const current = useRef(state);
+  const alive = useRef(true);
+  const options = useRef({ pathOf, logName });
+  useLayoutEffect(() => {
+    current.current = state;
+    options.current = { pathOf, logName };
+  });
+
+  const getJobFromServer = useCallback(async (page: number) => {
+    const { pathOf: path, logName: name } = options.current;
+    if (current.current.isListEnd) return;
+    try {
+      const result = await fetchJobList(path(page));
+      // A page that went away while its request was pending keeps nothing.
+      if (!alive.current) return;
+      if (result.kind === 'page') {
+        setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 }));
+      } else if (result.kind === 'end') {
+        setState((s) => ({ ...s, isListEnd: true }));
+      }
+      // Any other status: nothing changes and the same page is asked for next time.
+    } catch (error) {
+      debugLog(`${name} page ${page}`, error);
+    }
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getJobFromServer(current.current.pageNumber);
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getJobFromServer]);
+
+  const { jobList } = state;
+  const openDetailPage = useCallback(
+    (index: number) => {
+      const jobModel = jobList[index];
+      if (jobModel === undefined) return;
+      showInterstitialAd();
+      navigation.push('JobDetail', { jobModel, isSaved: false });
+    },
+    [jobList, navigation, showInterstitialAd],
+  );
+
+  return { ...state, getJobFromServer, openDetailPage };
+}

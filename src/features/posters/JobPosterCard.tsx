@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { PosterRecord } from '../../api/PosterRecord';
+import { posterImageUrl } from '../../api/endpoints';
+import { colors } from '../../theme';
+
+type Props = {
+  poster: PosterRecord;
+  onSelect: () => void;
+};
+
+export function posterLabel(poster: PosterRecord): string {
+  const title = poster['title'];
+  if (typeof title === 'string' && title.trim() !== '') return title;
+  const id = poster['_id'];
+  return typeof id === 'string' || typeof id === 'number' ? `Poster ${id}` : 'Poster';
+}
+
+/** One tile of the posters grid: the poster stretched to the tile, grey until it is there. */
+export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect }: Props) {
+  const uri = posterImageUrl(poster['url']);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={posterLabel(poster)}
+      onPress={onSelect}
+      style={styles.tile}
+    >
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.image}
+          contentFit="fill"
+          cachePolicy="disk"
+          // Grid tiles are recycled; a new poster must not show the previous one meanwhile.
+          recyclingKey={uri}
+          transition={0}
+          // The tile's own label names it.
+          accessibilityLabel=""
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: colors.black,
+    backgroundColor: colors.grey,
+    overflow: 'hidden',
+  },
+  image: { flex: 1 },
+});

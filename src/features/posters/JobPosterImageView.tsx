@@ -1,0 +1,173 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { useBannerSlot } from '../../ads';
+import type { PosterRecord } from '../../api/PosterRecord';
+import type { PageProps } from '../../components/navigationTypes';
+import { posterDetailsPath, posterImageUrl } from '../../api/endpoints';
+import { debugLog } from '../../platform/log';
+import { requestJobServer } from '../../api/request';
+import { AdSettings } from '../../settings';
+import { colors } from '../../theme';
+import { usePageWidth } from '../../components/pageWidth';
+import { useMouseZoom } from './useMouseZoom';
+import { usePushedPageFocus } from '../../components/focus/pageFocus';
+import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './zoom';
+
+/** The poster-details request: sent once on opening; its answer is not used. */
+export async function getMethodForJobPosterZoom(poster: PosterRecord): Promise<void> {
+  try {
+    await requestJobServer(posterDetailsPath(poster['_id']), 'text/html');
+  } catch (error) {
+    debugLog('poster details', error);
+  }
+}
+
+export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'>) {
+  // Lies over the bottom edge of the poster: the viewer leaves no band for it.
+  const banner = useBannerSlot(AdSettings.posterBannerUnit);
+  const { poster } = route.params;
+
+  // One request per opening, also if effects run twice in development.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    void getMethodForJobPosterZoom(poster);
+  }, [poster]);
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const back = useRef<View>(null);
+  usePushedPageFocus(back, onBack);
+
+  return (
+    <View style={styles.page}>
+      <PosterZoom uri={posterImageUrl(poster['url'])} />
+      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={20} color={colors.white} />
+        <Text style={styles.backText}>BACK</Text>
+      </Pressable>
+      {banner}
+    </View>
+  );
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'loaded'; natural: Size } | { kind: 'failed' };
+
+/** The poster on the whole page, opened fitted and centred, pinch and pan within the limits. */
+function PosterZoom({ uri }: { uri: string | undefined }) {
+  const screen = useWindowDimensions();
+  const pageWidth = usePageWidth();
+  const [container, setContainer] = useState<Size>({ width: pageWidth, height: screen.height });
+  const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
+  const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const mouseTarget = useMouseZoom(zoom);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0) return;
+    setContainer((c) => (c.width === width && c.height === height ? c : { width, height }));
+  }, []);
+  const onLoad = useCallback((event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    setLoad((previous) =>
+      previous.kind === 'loaded' && previous.natural.width === width && previous.natural.height === height
+        ? previous
+        : { kind: 'loaded', natural: { width, height } },
+    );
+  }, []);
+  const onError = useCallback(() => setLoad({ kind: 'failed' }), []);
+
+  const natural = load.kind === 'loaded' ? load.natural : null;
+  const bounds = useMemo(() => (natural ? zoomBounds(natural, container) : null), [natural, container]);
+
+  // The zoom view starts at its smallest scale; open at the fitted one instead, and again
+  // whenever the page changes size.
+  // Shown one frame later, once the zoom view has taken the new scale.
+  useEffect(() => {
+    if (!bounds) return;
+    zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: bounds.initialScale }, false);
+    const frame = requestAnimationFrame(() => setPlacedFor(bounds));
+    return () => cancelAnimationFrame(frame);
+  }, [bounds]);
+  const placed = bounds !== null && placedFor === bounds;
+
+  if (!uri || load.kind === 'failed') {
+    return (
+      <View style={styles.fill} onLayout={onLayout}>
+        <View accessibilityRole="image" accessibilityLabel="Image not loaded">
+          <MaterialIcons name="broken-image" size={48} color={colors.white} />
+        </View>
+      </View>
+    );
+  }
+
+  const childStyle = bounds
+    ? { width: bounds.childSize.width, height: bounds.childSize.height, opacity: placed ? 1 : 0 }
+    : { width: container.width, height: container.height, opacity: 0 };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} ref={mouseTarget}>
+      <ResumableZoom
+        ref={zoom}
+        style={styles.zoom}
+        // Fixed from the first render: the view takes a changed limit only a frame later.
+        minScale={ZOOM_MIN_SCALE}
+        maxScale={ZOOM_MAX_SCALE}
+        scaleMode="clamp"
+        pinchMode="clamp"
+        tapsEnabled={false}
+        extendGestures
+      >
+        <Image
+          source={{ uri }}
+          style={childStyle}
+          contentFit="fill"
+          cachePolicy="disk"
+          // Kept at full resolution: the view is scaled up by the zoom, not laid out larger.
+          allowDownscaling={false}
+          onLoad={onLoad}
+          onError={onError}
+          accessibilityLabel="Poster"
+        />
+      </ResumableZoom>
+      {load.kind === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator color={colors.white} size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  zoom: { width: '100%', height: '100%' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 76,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.white,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  backText: { color: colors.white, fontSize: 12, marginLeft: 8 },
+});

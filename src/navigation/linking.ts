@@ -1,6 +1,0 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
-import type { RootStackParamList } from './types';
-
-// Phones take no deep links: the system back action pops pushed pages by itself.
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

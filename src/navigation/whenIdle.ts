@@ -1,2 +1,0 @@
-// Phones hold every page from the start: nothing to fetch later.
-export function afterFirstCard(): void {}

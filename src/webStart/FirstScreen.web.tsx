@@ -1,0 +1,58 @@
+// The home feed's first screen, built from the app's own components and rendered once to
+// static markup when the web app is built (scripts/web/firstScreen.ts). index.html shows the
+// frame at once and fills copies of the two cards from the early first-page answer.
+import { StyleSheet, View } from 'react-native';
+
+import type { JobModel } from '../api/JobModel';
+import { AppRoot } from '../app/AppRoot';
+import { barEntries } from '../app/barEntries';
+import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
+import { JobBigCard } from '../features/feed/JobBigCard';
+import { JobCard } from '../features/feed/JobCard';
+import { PageAppBar } from '../components/PageAppBar';
+import { colors } from '../theme';
+import { FILL_ID, FILL_TAG, FILL_TITLE } from './drawnFill';
+
+const noop = () => {};
+// react-native-web writes dataSet out as data-* attributes; the inline code finds its slots by them.
+const slot = (name: string) => ({ dataSet: { drawn: name } }) as object;
+
+/** The record the card templates are drawn with; the build turns its fields into slots. */
+export const fillJob: JobModel = { id: FILL_ID, title: FILL_TITLE, tag: FILL_TAG, isverified: false };
+
+/** The app bar and bottom bar around an empty feed body, as the app's first frame lays them out. */
+export function FirstScreenFrame() {
+  return (
+    <AppRoot>
+      <View style={styles.page}>
+        <View style={styles.fill}>
+          <View style={styles.page}>
+            <PageAppBar title="Tavrine" />
+            <View style={styles.body} {...slot('cards')} />
+          </View>
+        </View>
+        <CurvedNavigationBar entries={barEntries} selected={0} onTap={noop} />
+      </View>
+    </AppRoot>
+  );
+}
+
+/** One feed position of each card kind, as a list cell holds it. */
+export function FirstScreenCards() {
+  return (
+    <View>
+      <View {...slot('big')}>
+        <JobBigCard job={fillJob} onSelect={noop} />
+      </View>
+      <View {...slot('small')}>
+        <JobCard job={fillJob} onSelect={noop} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+});

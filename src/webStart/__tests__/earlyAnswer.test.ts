@@ -1,0 +1,85 @@
+import { Platform } from 'react-native';
+
+import { latestJobsPath, tagJobsPath } from '../../api/endpoints';
+import { encodeFullUri, requestJobServer } from '../../api/request';
+import { JobServerBase } from '../../settings';
+import { installFakeFetch } from '../../api/__tests__/fakeServer';
+
+// index.html starts page 1 of the home feed before the app's script has loaded, and leaves
+// what it started where the request layer looks for it.
+type Early = { url: unknown; answer: unknown };
+const slot = globalThis as { __tavrineFirstPage?: Early };
+
+const pageOneUrl = encodeFullUri(JobServerBase + latestJobsPath(1));
+const answerOf = (body: string) =>
+  Promise.resolve({
+    status: 200,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    arrayBuffer: async () => {
+      const bytes = Buffer.from(body, 'utf8');
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    },
+  });
+const rejected = () => {
+  const answer = Promise.reject(new TypeError('Failed to fetch'));
+  answer.catch(() => {});
+  return answer;
+};
+
+describe('the first page asked for by the page itself', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  beforeEach(() => {
+    fake = installFakeFetch(() => ({ status: 200, body: '["network"]' }));
+  });
+  afterEach(() => {
+    fake.restore();
+    delete slot.__tavrineFirstPage;
+  });
+
+  const web = Platform.OS === 'web';
+
+  it(web ? 'is taken for page 1 once, then page 1 goes to the network' : 'is ignored on phones', async () => {
+    slot.__tavrineFirstPage = { url: pageOneUrl, answer: answerOf('["early"]') };
+    const first = await requestJobServer(latestJobsPath(1), 'application/json');
+    const second = await requestJobServer(latestJobsPath(1), 'application/json');
+    expect([first.text, second.text]).toEqual(web ? ['["early"]', '["network"]'] : ['["network"]', '["network"]']);
+    expect(fake.seen).toHaveLength(web ? 1 : 2);
+  });
+
+  if (!web) return;
+
+  it('hands over a failure too, and only once', async () => {
+    slot.__tavrineFirstPage = { url: pageOneUrl, answer: rejected() };
+    await expect(requestJobServer(latestJobsPath(1), 'application/json')).rejects.toThrow('Failed to fetch');
+    await expect(requestJobServer(latestJobsPath(1), 'application/json')).resolves.toEqual({
+      status: 200,
+      text: '["network"]',
+    });
+    expect(fake.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['page 2', latestJobsPath(2), 'application/json'],
+    ['a tag page 1', tagJobsPath(1, 'Bank'), 'application/json'],
+    ['page 1 as HTML', latestJobsPath(1), 'text/html'],
+  ] as const)('is left alone by %s', async (_name, path, accept) => {
+    const early = { url: pageOneUrl, answer: answerOf('["early"]') };
+    slot.__tavrineFirstPage = early;
+    await requestJobServer(path, accept);
+    expect(fake.seen).toHaveLength(1);
+    expect(slot.__tavrineFirstPage).toBe(early);
+  });
+
+  it.each([
+    ['another address', { url: 'http://elsewhere.example/v1/api/jobs?page=1', answer: answerOf('["early"]') }],
+    ['no promise', { url: pageOneUrl, answer: { status: 200 } }],
+    ['no address', { url: 42, answer: answerOf('["early"]') }],
+  ])('is ignored when it holds %s', async (_name, early) => {
+    slot.__tavrineFirstPage = early;
+    await expect(requestJobServer(latestJobsPath(1), 'application/json')).resolves.toEqual({
+      status: 200,
+      text: '["network"]',
+    });
+    expect(fake.seen).toHaveLength(1);
+  });
+});

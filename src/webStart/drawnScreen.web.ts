@@ -1,0 +1,103 @@
+// The app's side of the first screen index.html draws (src/webStart/): it ends that screen when
+// the app's own frame, or its own feed, is there to take its place, and acts on a tap that
+// reached the drawn screen first.
+import { useLayoutEffect, useRef } from 'react';
+
+import { DRAWN_GLOBAL, type DrawnScreen } from './drawnFill';
+
+const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
+
+// However the feed fares, drawn cards never stand longer than this over the running app.
+const LONGEST_MS = 3000;
+// How long drawn cards wait for the app's copies of their pictures to be ready to paint.
+const PICTURES_MS = 600;
+
+/** Ends the drawn screen at once: after a render error it must not hide what the app shows. */
+export function endDrawnScreen(): void {
+  drawnScreen()?.end();
+}
+
+/**
+ * The shell's first render. Without drawn cards the drawn frame goes now, in the same frame.
+ * With them it stays for the feed; a bar tap, earlier or from now on, selects its entry.
+ */
+export function useDrawnScreenStart(selectTab: (index: number) => void): void {
+  const select = useRef(selectTab);
+  useLayoutEffect(() => {
+    select.current = selectTab;
+  });
+  useLayoutEffect(() => {
+    const drawn = drawnScreen();
+    // A page whose card code never ran (a build without it, a script the browser refused)
+    // still has the drawn bars: they go all the same.
+    if (!drawn) {
+      document.getElementById('boot')?.remove();
+      return;
+    }
+    drawn.started = true;
+    const pending = drawn.tap;
+    const tab = (index: number) => {
+      drawn.end();
+      select.current(index);
+    };
+    if (!drawn.cards || pending?.kind === 'tab') {
+      drawn.end();
+      if (pending?.kind === 'tab') select.current(pending.index);
+      return;
+    }
+    drawn.onTap = (tap) => {
+      if (tap.kind === 'tab') tab(tap.index);
+      else drawn.tap = tap;
+    };
+    const timer = setTimeout(drawn.end, LONGEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+// True when every picture the drawn cards show is, in the app's feed, loaded and so painted
+// in the next frame.
+function picturesReady(drawn: DrawnScreen): boolean {
+  const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root img'));
+  return drawn.shown.every((url) => images.some((img) => img.src === url && img.complete && img.naturalWidth > 0));
+}
+
+/**
+ * The home feed's list: once its first page is on the screen and the pictures the drawn
+ * cards show are ready, the drawn screen goes, before that frame is painted. A tap on a drawn
+ * card then opens its post. Leaving the feed ends the drawn screen too.
+ */
+export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: number) => void): void {
+  const open = useRef(openDetailPage);
+  useLayoutEffect(() => {
+    open.current = openDetailPage;
+  });
+  useLayoutEffect(() => {
+    const drawn = drawnScreen();
+    if (!listed || !drawn?.cards) return;
+    const since = performance.now();
+    let frame = 0;
+    const finish = () => {
+      cancelAnimationFrame(frame);
+      const tap = drawn.tap;
+      drawn.end();
+      if (tap?.kind === 'job') open.current(tap.index);
+    };
+    const bar = drawn.onTap;
+    drawn.onTap = (tap) => {
+      if (tap.kind === 'tab') {
+        cancelAnimationFrame(frame);
+        bar?.(tap);
+        return;
+      }
+      drawn.tap = tap;
+      finish();
+    };
+    const check = () => {
+      if (picturesReady(drawn) || performance.now() - since > PICTURES_MS) finish();
+      else frame = requestAnimationFrame(check);
+    };
+    check();
+    return () => cancelAnimationFrame(frame);
+  }, [listed]);
+  useLayoutEffect(() => () => drawnScreen()?.end(), []);
+}
