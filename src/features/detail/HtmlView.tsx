@@ -11,6 +11,7 @@ import { View } from 'react-native';
 
 import { boundHtml } from './boundedHtml';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
+import { linkRenderers } from './linkRenderers';
 import { usePageWidth } from '../../components/pageWidth';
 import { PlainHtmlText } from './PlainHtmlText';
 
@@ -43,7 +44,7 @@ export const HtmlView = memo(function HtmlView({ html, onLink, sideMargin = 0 }:
     <ErrorBoundary>
       <View style={{ paddingHorizontal: sideMargin }}>
         <TRenderEngineProvider tagsStyles={tagsStyles}>
-          <RenderHTMLConfigProvider renderersProps={renderersProps}>
+          <RenderHTMLConfigProvider renderersProps={renderersProps} renderers={linkRenderers}>
             <BoundedSource html={html} onLink={onLink} sideMargin={sideMargin} />
           </RenderHTMLConfigProvider>
         </TRenderEngineProvider>
