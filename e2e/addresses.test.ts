@@ -168,7 +168,7 @@ test('a poster viewer: its address, a reload restores it, Back returns to the gr
   await page.getByRole('tab', { name: 'Job Posters' }).click();
   await page.locator('[data-testid="posters-grid"] [role="button"]').first().click();
   await page.getByRole('button', { name: 'BACK' }).waitFor();
-  await eventually(async () => assert.match(path(page), /^\/poster\/[^/]+$/));
+  await eventually(async () => assert.match(path(page), /^\/poster\/[^/]+\/poster%2F[^/]+$/));
   const at = path(page);
   assert.equal(await page.title(), 'Job Poster · Tavrine');
   await page.reload();

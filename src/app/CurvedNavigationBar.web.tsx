@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from '../components/curvedBarShape';
+import { english } from '../components/english';
 import { Glyph, type GlyphName } from '../components/Glyph';
 
 export type BarEntry = { glyph: GlyphName; label: string };
@@ -43,13 +44,15 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   };
 
   return (
-    <View style={[styles.container, { paddingBottom: insets.bottom }]}>
+    // A landmark of its own, so a screen reader (and the skip link) goes straight to it.
+    <View style={[styles.container, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Bottom bar" {...english}>
       <View style={styles.bar} role="tablist">
         {entries.map((entry, index) => (
           <Pressable
             key={entry.label}
             role="tab"
             aria-label={entry.label}
+            {...english}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
             {...spaceToo(() => onTap(index))}
