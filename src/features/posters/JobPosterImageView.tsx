@@ -73,7 +73,6 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
   const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
   const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
-  const mouseTarget = useMouseZoom(zoom);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -92,6 +91,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
 
   const natural = load.kind === 'loaded' ? load.natural : null;
   const bounds = useMemo(() => (natural ? zoomBounds(natural, container) : null), [natural, container]);
+  const mouseTarget = useMouseZoom(zoom, bounds?.initialScale);
 
   // The zoom view starts at its smallest scale; open at the fitted one instead, and again
   // whenever the page changes size.
