@@ -19,6 +19,7 @@ import { ShareNotice } from '../../components/ShareNotice';
 import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { useDetailHtml, useSaveJobPost } from './useJobDetail';
+import { english } from '../../components/english';
 
 const whatsAppGlyph = require('../../../images/whatsapp.png');
 
@@ -82,7 +83,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             </View>
             {feedPost ? (
               <StoreGate>
-                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
+                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save} {...english}>
                   <Text style={styles.saveLabel}>{saveLabel}</Text>
                 </Pressable>
               </StoreGate>

@@ -24,6 +24,7 @@ import { usePageWidth } from '../../components/pageWidth';
 import { useMouseZoom } from './useMouseZoom';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './zoom';
+import { english } from '../../components/english';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
 export async function getMethodForJobPosterZoom(poster: PosterRecord): Promise<void> {
@@ -54,7 +55,7 @@ export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'
   return (
     <View style={styles.page}>
       <PosterZoom uri={posterImageUrl(poster['url'])} />
-      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back}>
+      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back} {...english}>
         <MaterialIcons name="arrow-back" size={20} color={colors.white} />
         <Text style={styles.backText}>BACK</Text>
       </Pressable>
