@@ -206,22 +206,14 @@ test('landmarks and a skip link: the first Tab shows it, Enter lands on the bar 
   await context.close();
 });
 
-test('the rating dialog: its warning is announced, and after OK focus is on the page, not lost', async () => {
+test('the rating dialog: its warning is announced, after OK focus is on the page, not lost; the accordions say whether they are open', async () => {
   const { page, context, errors } = await openApp();
   await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
   );
   await page.getByRole('tab', { name: 'App Info' }).click();
   await page.getByText('Follow us on Social Media').waitFor();
-  // The policy sections say whether they are open.
-  const policy = page.getByRole('button', { name: 'Policy Information' });
-  assert.equal(await policy.getAttribute('aria-expanded'), 'false');
-  await policy.focus();
-  await page.keyboard.press('Enter');
-  await eventuallyAttr(policy, 'aria-expanded', 'true');
-  assert.equal(await page.getByRole('button', { name: 'Disclaimer' }).getAttribute('aria-expanded'), 'false');
-
-  await page.getByText('OPEN', { exact: true }).focus();
+  await tabTo(page, (el) => el.text === 'OPEN');
   await page.keyboard.press('Enter');
   await page.getByRole('slider', { name: 'Rating' }).waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
@@ -239,6 +231,15 @@ test('the rating dialog: its warning is announced, and after OK focus is on the 
   await page.getByTestId('rating-card').waitFor({ state: 'detached' });
   // The card has gone: focus is on what took its place.
   await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.includes('SEND EMAIL'));
+
+  // The policy sections say whether they are open.
+  const policy = page.getByRole('button', { name: 'Policy Information' });
+  assert.equal(await policy.getAttribute('aria-expanded'), 'false');
+  await policy.focus();
+  await page.keyboard.press('Enter');
+  await eventuallyAttr(policy, 'aria-expanded', 'true');
+  assert.equal(await page.getByRole('button', { name: 'Disclaimer' }).getAttribute('aria-expanded'), 'false');
+
   assert.deepEqual(errors, []);
   await context.close();
 });

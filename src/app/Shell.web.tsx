@@ -80,6 +80,8 @@ function SkipToBar() {
   return (
     <a
       href="#"
+      role="link"
+      aria-label={SKIP_TEXT}
       lang="en"
       onClick={skip}
       onFocus={() => setShown(true)}
