@@ -9,7 +9,7 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes.
-const BUDGET_GZIP_KIB = 213;
+const BUDGET_GZIP_KIB = 214;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

@@ -1,7 +1,6 @@
 // The two job list endpoints: a 200 answer is a JSON array of job objects and
 // converts all-or-nothing; 404 ends the list; every other status is ignored.
 import { ConversionError, JobModel } from './JobModel';
-import { jobPath } from './endpoints';
 import { requestJobServer } from './request';
 
 export type JobListResult =
@@ -37,23 +36,4 @@ export async function fetchJobList(pathAndQuery: string): Promise<JobListResult>
   if (status === 200) return { kind: 'page', jobs: parseJobList(text) };
   if (status === 404) return { kind: 'end' };
   return { kind: 'ignored', status };
-}
-
-export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { kind: 'failed'; reason: string };
-
-/**
- * One post by id. 404 is a post that is gone; any other status, a body that is not that
- * post, or no answer at all is a failure (a job server may not have this endpoint).
- */
-export async function fetchJob(id: number): Promise<JobResult> {
-  try {
-    const { status, text } = await requestJobServer(jobPath(id), 'application/json');
-    if (status === 404) return { kind: 'gone' };
-    if (status !== 200) return { kind: 'failed', reason: `status ${status}` };
-    const job = JobModel.fromJSON(JSON.parse(text));
-    if (job.id !== id) return { kind: 'failed', reason: `the answer is post ${String(job.id)}` };
-    return { kind: 'job', job };
-  } catch (error) {
-    return { kind: 'failed', reason: error instanceof Error ? error.message : String(error) };
-  }
 }

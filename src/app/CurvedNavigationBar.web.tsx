@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from '../components/curvedBarShape';
-import { english } from '../components/english';
 import { Glyph, type GlyphName } from '../components/Glyph';
 
 export type BarEntry = { glyph: GlyphName; label: string };
@@ -75,6 +74,9 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
     </View>
   );
 }
+
+// Fixed English labels in the Malayalam page.
+const english = { lang: 'en' } as object;
 
 const styles = StyleSheet.create({
   container: { backgroundColor: colors.primary, overflow: 'visible' },

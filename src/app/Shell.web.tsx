@@ -93,19 +93,8 @@ function SkipToBar() {
   );
 }
 
-const skipHidden = { position: 'absolute', left: -10000, top: 0, width: 1, height: 1, overflow: 'hidden' } as const;
-const skipShown = {
-  position: 'absolute',
-  left: 8,
-  top: 8,
-  zIndex: 10,
-  padding: '8px 12px',
-  background: '#FFFFFF',
-  color: '#0D47A1',
-  font: '14px sans-serif',
-  borderRadius: 4,
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.4)',
-} as const;
+const skipHidden = { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' } as const;
+const skipShown = { position: 'absolute', left: 8, top: 8, zIndex: 10, padding: 8, background: '#fff', color: '#0D47A1' } as const;
 
 const Tabs = createNavigatorFactory(ShellNavigator)();
 

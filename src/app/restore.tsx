@@ -7,7 +7,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';
-import { fetchJob } from '../api/jobList';
+import { fetchJob } from '../api/job';
 import type { PosterRecord } from '../api/PosterRecord';
 import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
