@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { type ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
+
+import { bundledJobServer, isDevelopmentBuild, jobServerRefusal } from './scripts/releaseRule';
 
 // Read directly here: app.config.ts runs in Node, outside Metro's inlining.
 const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
@@ -7,17 +9,37 @@ const env = (name: string, fallback: string) => process.env[name]?.trim() || fal
 const androidAdmobAppId = env('EXPO_PUBLIC_ADMOB_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
 const iosAdmobAppId = env('EXPO_PUBLIC_ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
 
-// Release builds: set APP_VARIANT=release (EAS production profiles count too).
-const isRelease = () =>
-  process.env.APP_VARIANT === 'release' || process.env.EAS_BUILD_PROFILE === 'production';
+// Only APP_VARIANT=development makes a development build (cleartext, local networking);
+// every other one, whatever its EAS profile, is a release.
+const development = isDevelopmentBuild();
 
-function jobServerBase(): string {
-  const base = env('EXPO_PUBLIC_JOB_SERVER_BASE', 'http://127.0.0.1:8787');
-  if (isRelease() && !/^https:\/\//i.test(base)) {
-    throw new Error(`A release build needs an https EXPO_PUBLIC_JOB_SERVER_BASE, not "${base}".`);
-  }
-  return base;
+/**
+ * The native project refuses a non-https job server outside a development build. The check
+ * sits in the native mods, so `expo start` and the web export (which only warns) still load
+ * this config with the local reference server.
+ */
+function refuseHttpRelease<T>(mod: T): T {
+  const refusal = jobServerRefusal('native build');
+  if (refusal) throw new Error(refusal);
+  return mod;
 }
+const withReleaseRule: ConfigPlugin = (expoConfig) =>
+  withInfoPlist(withAndroidManifest(expoConfig, refuseHttpRelease), refuseHttpRelease);
+
+// What the app does on Android: it talks to the network (INTERNET), watches whether there is
+// one (ACCESS_NETWORK_STATE) and keeps its files in its own directories. The ad SDK keeps what
+// it declares for itself (WAKE_LOCK, the advertising id). Everything else the template and the
+// libraries ask for goes: storage (expo-file-system, expo-image: the app reads no shared
+// storage), the template's overlay and vibration, Wi-Fi state (NetInfo reads Wi-Fi details only
+// when granted) and the messaging receive permission (the app takes no messages).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
 
 // The launcher's can-open check only sees apps the manifest declares it will ask about
 // (Android 11 package visibility; iOS LSApplicationQueriesSchemes).
@@ -35,9 +57,9 @@ const withLaunchQueries: ConfigPlugin = (expoConfig) =>
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withLaunchQueries({
+  withReleaseRule(withLaunchQueries({
     ...config,
-    extra: { jobServerBase: jobServerBase() },
+    extra: { jobServerBase: bundledJobServer() },
     name: 'Tavrine',
     slug: 'tavrine',
     version: '1.0.0',
@@ -48,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'tavrine',
     android: {
       package: 'app.tavrine.jobs',
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
       // Firebase reads its project from these files; they are not committed.
       googleServicesFile: env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
     },
@@ -55,10 +79,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       bundleIdentifier: 'app.tavrine.jobs',
       supportsTablet: true,
       googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
-      // App Transport Security stays at its default in release builds.
+      // App Transport Security stays at its default outside development builds.
       infoPlist: {
         LSApplicationQueriesSchemes: LAUNCHED_SCHEMES.filter((s) => s !== 'http' && s !== 'https'),
-        ...(isRelease() ? {} : { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } }),
+        ...(development ? { NSAppTransportSecurity: { NSAllowsLocalNetworking: true } } : {}),
       },
     },
     web: {
@@ -83,7 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // builds, for a job server on the local network.
       [
         'expo-build-properties',
-        { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: !isRelease() } },
+        { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: development } },
       ],
     ],
-  });
+  }));

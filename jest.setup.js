@@ -14,6 +14,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: () => ({}),
   log: jest.fn(),
   recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: () => ({}) }));
 require('react-native-gesture-handler/jestSetup');

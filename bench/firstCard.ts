@@ -10,18 +10,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/web/buildWeb';
 import { serveGzip } from './lib/gzipServe';
+import { CHEAP_PHONE, type Line, quiet, throttle } from './lib/line';
 import { median, startBenchApp } from './lib/webApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-type Line = { name: string; cpu: number; latency: number; down: number; up: number } | null;
 const conditions: { label: string; line: Line }[] = [
   { label: 'unthrottled (loopback)', line: null },
-  { label: 'throttled (4x CPU, 150 ms, 1.6 Mbps)', line: { name: 'cheap phone', cpu: 4, latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 } },
+  { label: 'throttled (4x CPU, 150 ms, 1.6 Mbps)', line: CHEAP_PHONE },
 ];
 
 type Visit = { ms: number; jsGzip: number; jsRaw: number; jsFiles: number; jsOverNetwork: number; tookOver?: number };
@@ -57,43 +57,6 @@ const probe = (title: string) => `
     const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); done(); } });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
-
-async function throttle(context: BrowserContext, page: Page, line: Line) {
-  if (!line) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: line.latency,
-    downloadThroughput: line.down,
-    uploadThroughput: line.up,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: line.cpu });
-}
-
-// Until no request has been in flight for `quietMs` (the app's later chunk, pictures).
-async function quiet(page: Page, quietMs: number, maxMs = 60_000) {
-  let inFlight = 0;
-  let last = Date.now();
-  const up = () => {
-    inFlight++;
-    last = Date.now();
-  };
-  const down = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    last = Date.now();
-  };
-  page.on('request', up);
-  page.on('requestfinished', down);
-  page.on('requestfailed', down);
-  const start = Date.now();
-  while (Date.now() - start < maxMs && (inFlight > 0 || Date.now() - last < quietMs)) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  page.off('request', up);
-  page.off('requestfinished', down);
-  page.off('requestfailed', down);
-}
 
 type Probed = { __firstTitle?: Visit; __bootGone?: number };
 

@@ -11,8 +11,10 @@ import { performance } from 'node:perf_hooks';
 type Resolver = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolver };
 const resolve = loader._resolveFilename;
+// The store's connection has a twin per platform and none for Node: the stub stands in for it.
 loader._resolveFilename = function (request, ...rest) {
-  return request === 'expo-sqlite' ? require.resolve('./lib/expoSqliteStub') : resolve.call(this, request, ...rest);
+  if (request === 'expo-sqlite' || request === './sqliteConnection') return require.resolve('./lib/expoSqliteStub');
+  return resolve.call(this, request, ...rest);
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports */

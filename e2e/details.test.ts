@@ -8,7 +8,7 @@ import { eventually, jobServer, openApp, useBrowser, webUrl } from './support';
 useBrowser();
 beforeEach(() => jobServer.reset());
 
-type Job = { _id: number; title: string; sharetext: string; isverified?: boolean };
+type Job = { _id: number; title: string; sharetext: string; isverified?: boolean; postdate: string; lastdate: string };
 
 /** The first page of the feed, straight from the job server. */
 async function feedJobs(): Promise<Job[]> {
@@ -74,9 +74,13 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
   await jobServer.clearRequests();
   await cards.first().click();
   await page.getByText('Job Details').waitFor();
-  await page.getByTestId('job-detail').getByText(job.title, { exact: true }).waitFor();
+  const saved = page.getByTestId('job-detail');
+  await saved.getByText(job.title, { exact: true }).last().waitFor();
   assert.equal(await page.getByText('SAVE POST').count(), 0);
-  assert.equal(await page.getByText(/^Post Date/).count(), 0);
+  // What the save kept: the detail HTML and the dates, shown without asking the job server.
+  await saved.getByText('Official website:', { exact: false }).waitFor();
+  assert.equal(await saved.getByText(`Post Date: ${job.postdate}`).count(), 1);
+  assert.equal(await saved.getByText(`Last Date: ${job.lastdate}`).count(), 1);
   assert.equal(await page.getByLabel('Verified').count(), 0);
   await page.waitForTimeout(300);
   assert.deepEqual(await jobServer.paths('/v1/api/jobdetails'), [], 'a saved post asks for no detail HTML');

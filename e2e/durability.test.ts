@@ -37,6 +37,16 @@ async function savedTitles(page: Page): Promise<string[]> {
   return page.getByTestId('saved-card').allInnerTexts();
 }
 
+/** Opens each listed saved post in turn: each shows the detail block its save kept (the phone line). */
+async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) {
+    await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
+    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
+    await shown.getByText('+91 98765 43210').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+}
+
 test('a reload while saves run loses no saved post and leaves no broken row', async () => {
   const [a, b, c] = await feedJobs();
   const { page, context, errors } = await openApp();
@@ -58,12 +68,15 @@ test('a reload while saves run loses no saved post and leaves no broken row', as
   await page.getByRole('button', { name: 'SAVE POST' }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   assert.deepEqual(await savedTitles(page), [b.title, a.title]);
+  // Both tables came through the reload whole: A keeps what its first save kept.
+  await keptDetailsShow(page, [b.title, a.title]);
 
   // The store keeps working afterwards.
   await jobServer.clearFaults();
   await savePost(page, c);
   await page.reload();
   assert.deepEqual(await savedTitles(page), [c.title, b.title, a.title]);
+  await keptDetailsShow(page, [c.title, b.title, a.title]);
   assert.deepEqual(errors, []);
   await context.close();
 });

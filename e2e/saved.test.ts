@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, jobServer, newContext, openApp, useBrowser } from './support';
+import { type AppPage, eventually, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -246,7 +246,8 @@ test('offline the saved page lists, opens and deletes as usual, with the stored 
 
   await page.getByTestId('saved-card').first().click();
   const detail = page.getByTestId('job-detail');
-  await detail.getByText(b.title, { exact: true }).waitFor();
+  // The title, and the heading of the detail block kept with the post.
+  await detail.getByText(b.title, { exact: true }).first().waitFor();
   await page.getByText('Internet ലഭ്യമല്ല').waitFor();
   await detail.locator('img[src^="data:image/png;base64,"]').waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -255,6 +256,55 @@ test('offline the saved page lists, opens and deletes as usual, with the stored 
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Successfully Deleted').waitFor();
   assert.deepEqual(await savedTitles(page), [b.title]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Until the service worker has every file of the app, so a reload works with no network. */
+async function appKept(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => undefined),
+      new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker installed')), 20_000)),
+    ]),
+  );
+}
+
+test('a saved post keeps its detail block and dates: offline after a reload its phone link still dials', async () => {
+  const jobs = await jobServer.feedPage<Job & { postdate: string; lastdate: string; isexpired: boolean }>();
+  // An expired one, so the whole date row is kept.
+  const job = jobs.slice(1).find((j) => j.isexpired) ?? jobs[1];
+  const detail =
+    '<html><body><h3>Apply in person</h3><p>Call <a href="tel:+919876543210">the office</a> before noon</p></body></html>';
+  await jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, body: detail, headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const { page, context, errors } = await openApp();
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText('Apply in person').waitFor();
+  await page.getByText('SAVE POST').click();
+  await page.getByText('SAVED', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await appKept(page);
+
+  // No job server and no network; whatever still asks it is refused.
+  await context.route(`${serverUrl}/**`, (route) => route.abort('connectionrefused'));
+  await context.setOffline(true);
+  await page.reload();
+  await openSavedPage(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await page.getByTestId('saved-card').first().click();
+  const shown = page.getByTestId('job-detail');
+  await shown.getByText('Apply in person').waitFor();
+  await shown.getByText(`Post Date: ${job.postdate}`).waitFor();
+  await shown.getByText(`Last Date: ${job.lastdate}`).waitFor();
+  assert.equal(await shown.getByText('Expired', { exact: true }).count(), job.isexpired ? 1 : 0);
+  // Still a saved post: no save button, and nothing asked of the job server.
+  assert.equal(await page.getByText('SAVE POST').count(), 0);
+
+  await shown.getByText('the office', { exact: true }).click();
+  await eventually(async () => assert.deepEqual(asked.filter((url) => !/^(https?|data|blob):/.test(url)), ['tel:+919876543210']));
+  assert.match(page.url(), /\/job\//);
+  assert.deepEqual(asked.filter((url) => url.includes('/v1/api/jobdetails/')), []);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -33,6 +33,16 @@ async function savedTitles(page: Page): Promise<string[]> {
 
 const useHere = (page: Page) => page.getByRole('button', { name: 'Use here' }).click();
 
+/** Opens each listed saved post in turn: each shows the detail block its save kept (the phone line). */
+async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) {
+    await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
+    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
+    await shown.getByText('+91 98765 43210').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+}
+
 test('the store moves between two tabs on "Use here", and each save lands once', async () => {
   const [a, b] = await feedJobs();
   const context = await newContext();
@@ -98,6 +108,7 @@ test('a save under way when the other tab takes the store finishes once the stor
   await one.page.getByRole('button', { name: 'Back' }).click();
   await one.page.getByRole('tab', { name: 'Saved Posts' }).click();
   assert.deepEqual(await savedTitles(one.page), [b.title, c.title, a.title]);
+  await keptDetailsShow(one.page, [b.title, c.title, a.title]);
   assert.deepEqual([...one.errors, ...two.errors], []);
   await context.close();
 });

@@ -11,6 +11,9 @@ export const colors = {
   blue: '#2196F3',
   white: '#FFFFFF',
   black: '#000000',
+  // Text on the app's white pages. Every text names its colour: one left to the system
+  // follows its dark mode, light text on white.
+  text: '#000000',
 } as const;
 
 export const navigationTheme: NavigationTheme = {

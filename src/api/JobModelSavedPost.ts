@@ -1,6 +1,17 @@
 // One saved post as the saved-post store reads it back, with the picture as bytes.
+import { debugLog } from '../platform/log';
 import { decodeBase64 } from '../platform/base64';
 import { ConversionError } from './JobModel';
+
+/** What a save kept of the post beside its row, for reading it offline. */
+export type KeptDetail = {
+  /** The detail HTML its page showed, when its request had answered 200. */
+  readonly detailHtml?: string;
+  readonly postdate?: string;
+  readonly lastdate?: string;
+  readonly isexpired?: boolean;
+  readonly tag?: string;
+};
 
 export type JobModelSavedPost = {
   readonly id: number;
@@ -10,6 +21,8 @@ export type JobModelSavedPost = {
   readonly sharetext?: string;
   readonly isverified: false;
   readonly imageBytes: Uint8Array;
+  /** Absent for a post saved by a build that kept nothing beside the row. */
+  readonly kept?: KeptDetail;
 };
 
 type Row = Record<string, unknown>;
@@ -40,15 +53,49 @@ function readImage(row: Row): Uint8Array {
   return decodeBase64(value);
 }
 
-function fromJSON(row: Row): JobModelSavedPost {
+function readFlag(row: Row, name: string): boolean | undefined {
+  const value = column(row, name);
+  if (value === undefined || value === null) return undefined;
+  if (value === 0 || value === 1) return value === 1;
+  throw new ConversionError(`column "${name}" must be 0 or 1, got ${String(value)}`);
+}
+
+/**
+ * The kept rows by post id; a row that holds nothing counts as none. A row that does not read
+ * is left out with a log line: the post then shows as one saved without them, and the list
+ * still reads.
+ */
+export function readKept(rows: readonly Row[]): Map<number, KeptDetail> {
+  const kept = new Map<number, KeptDetail>();
+  for (const row of rows) {
+    try {
+      const detail: KeptDetail = {
+        detailHtml: readText(row, 'detailhtml'),
+        postdate: readText(row, 'postdate'),
+        lastdate: readText(row, 'lastdate'),
+        isexpired: readFlag(row, 'isexpired'),
+        tag: readText(row, 'tag'),
+      };
+      if (Object.values(detail).some((value) => value !== undefined)) kept.set(readId(row), Object.freeze(detail));
+    } catch (error) {
+      debugLog('saved posts, a kept detail', error);
+    }
+  }
+  return kept;
+}
+
+function fromJSON(row: Row, kept?: ReadonlyMap<number, KeptDetail>): JobModelSavedPost {
+  const id = readId(row);
+  const detail = kept?.get(id);
   return Object.freeze({
-    id: readId(row),
+    id,
     title: readText(row, 'title'),
     description: readText(row, 'description'),
     shareinfo: readText(row, 'shareinfo'),
     sharetext: readText(row, 'sharetext'),
     isverified: false,
     imageBytes: readImage(row),
+    ...(detail ? { kept: detail } : {}),
   });
 }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from '../components/curvedBarShape';
 import { Glyph, type GlyphName } from '../components/Glyph';
+import { showPageIntent } from '../components/pageIntent';
 
 export type BarEntry = { glyph: GlyphName; label: string };
 
@@ -33,6 +34,8 @@ function spaceToo(onTap: () => void): object {
   };
 }
 
+const laterIntent = showPageIntent;
+
 export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const current = entries[selected] ?? entries[0];
@@ -54,6 +57,10 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             {...english}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
+            // Every entry but the first opens a page of the later chunk: fetch it on intent.
+            onHoverIn={index > 0 ? laterIntent : undefined}
+            onPressIn={index > 0 ? laterIntent : undefined}
+            onFocus={index > 0 ? laterIntent : undefined}
             {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >

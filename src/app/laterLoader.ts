@@ -1,5 +1,6 @@
-// Loads the web app's later chunk once, on first need or when the browser is idle after the
-// first card, and tells the waiting pages when it is in.
+// Loads the web app's later chunk once: on first need, on the user's intent (a pointer or
+// focus on what opens a page), or once the first page's pictures are in and the browser is
+// idle; and tells the waiting pages when it is in.
 import { debugLog } from '../platform/log';
 
 export type LaterPages = typeof import('./laterPages')['pages'];
@@ -43,11 +44,23 @@ export function loadLaterPages(): Promise<LaterPages | null> {
 
 let scheduled = false;
 
-/** Fetches the later chunk when the browser next has nothing else to do. */
+// The longest the chunk waits for the first page's pictures.
+const PICTURES_MS = 5000;
+
+/**
+ * Fetches the later chunk once the pictures on the screen are in (so it does not share a
+ * slow line with them) and the browser next has nothing to do.
+ */
 export function loadLaterPagesWhenIdle(): void {
   if (scheduled || loaded) return;
   scheduled = true;
   const run = () => void loadLaterPages();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  const since = Date.now();
+  const pictures = () => {
+    if (Date.now() - since < PICTURES_MS && typeof document !== 'undefined' && Array.from(document.querySelectorAll('#root img')).some((img) => !(img as HTMLImageElement).complete)) {
+      setTimeout(pictures, 200);
+    } else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
+  pictures();
 }

@@ -25,7 +25,7 @@ import type { RootStackParamList } from '../components/navigationTypes';
 // leaves to the later pages.
 import { HomePage } from '../features/feed/HomePage';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { reportError } from '../platform/crashReporter';
+import { reportError, startCrashReporter } from '../platform/crashReporter';
 import { obtainMessagingClient, type MessagingClient } from '../platform/messaging';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { installUncaughtErrorHandler } from '../platform/uncaughtErrors';
@@ -113,6 +113,7 @@ function Root() {
 }
 
 export function main(): void {
+  startCrashReporter();
   installUncaughtErrorHandler(reportError);
   registerRootComponent(Root);
   registerServiceWorker();

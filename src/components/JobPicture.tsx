@@ -28,19 +28,22 @@ type Props = {
   height: number;
   radius?: number;
   errorGlyphSize: number;
+  /** Whether the picture takes part in the shared move (one view per tag on a screen). */
+  shared?: boolean;
 };
 
 /** A job's picture from the network (disk-cached), stretched to its box. */
-export function JobPicture({ id, width, height, radius = 0, errorGlyphSize }: Props) {
+export function JobPicture({ id, width, height, radius = 0, errorGlyphSize, shared = true }: Props) {
   const uri = jobImageUrl(id);
   // Keyed by the URL, so a recycled cell showing another post starts over.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = { width, height, borderRadius: radius };
   const sharedKey = pictureSharedKey(id);
+  const tag = shared ? pictureTransitionTag(id) : undefined;
 
   if (failedUri === uri) {
     return (
-      <SharedPicture tag={pictureTransitionTag(id)} style={[box, styles.clip]}>
+      <SharedPicture tag={tag} style={[box, styles.clip]}>
         <View testID={sharedKey} nativeID={sharedKey} style={[box, styles.failed]} accessibilityLabel="No picture">
           <Glyph name="error" size={errorGlyphSize} color={colors.white} />
         </View>
@@ -48,7 +51,7 @@ export function JobPicture({ id, width, height, radius = 0, errorGlyphSize }: Pr
     );
   }
   return (
-    <SharedPicture tag={pictureTransitionTag(id)} style={[box, styles.clip]}>
+    <SharedPicture tag={tag} style={[box, styles.clip]}>
       <Image
         testID={sharedKey}
         nativeID={sharedKey}

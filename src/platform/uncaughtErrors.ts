@@ -1,4 +1,4 @@
-type Report = (error: unknown, context?: string) => void;
+type Report = (error: unknown, context?: string, fatal?: boolean) => void;
 
 type HermesTracker = {
   enablePromiseRejectionTracker?: (options: {
@@ -14,7 +14,7 @@ type HermesTracker = {
 export function installUncaughtErrorHandler(report: Report): void {
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error, isFatal) => {
-    report(error, isFatal ? 'fatal uncaught error' : 'uncaught error');
+    report(error, isFatal ? 'fatal uncaught error' : 'uncaught error', isFatal === true);
     if (__DEV__) previous(error, isFatal);
   });
   const hermes = (globalThis as { HermesInternal?: HermesTracker }).HermesInternal;

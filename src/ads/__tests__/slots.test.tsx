@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AdSettings } from '../../settings';
 import { NativeAds, setAdServiceForTests, useBannerSlot, useInterstitialSlot } from '..';
@@ -140,6 +141,16 @@ describe('useBannerSlot', () => {
       alignItems: 'center',
     });
     expect(screen.getByTestId('fake-banner-1')).toBeTruthy();
+  });
+
+  it('stands above the system bar: the bottom safe-area inset lifts it', () => {
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <DetailPage />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('banner-ad').props.style)).toMatchObject({ position: 'absolute', bottom: 48 });
   });
 
   it('releases the banner when the page closes and leaves none on the page below', () => {

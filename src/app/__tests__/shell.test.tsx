@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installFakeFetch } from '../../api/__tests__/fakeServer';
+import { JobServerBase } from '../../settings';
 
 import { barEntries, callPage, MyApp } from '../main';
 import { AppInfoPage } from '../../features/appInfo';
@@ -7,7 +10,8 @@ import { HomePage } from '../../features/feed';
 import { JobPosters } from '../../features/posters';
 import { SavedPostPage } from '../../features/saved';
 
-jest.mock('../../platform/messaging', () => ({ obtainMessagingClient: () => null }));
+const mockObtainMessagingClient = jest.fn(() => null);
+jest.mock('../../platform/messaging', () => ({ obtainMessagingClient: () => mockObtainMessagingClient() }));
 
 describe('callPage', () => {
   it.each([
@@ -34,5 +38,39 @@ describe('the bottom bar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'App Info' }));
     expect(screen.getByRole('tab', { name: 'App Info', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: false })).toBeTruthy();
+  });
+});
+
+describe('switching pages', () => {
+  const latest = JobServerBase + '/v1/api/jobs?page=';
+  let fake: ReturnType<typeof installFakeFetch>;
+  beforeEach(() => {
+    fake = installFakeFetch((url) =>
+      url === latest + '1'
+        ? { status: 200, body: JSON.stringify([{ _id: 1, title: 'Post 1', tags: ['Bank'] }]) }
+        : { status: 404, body: '' },
+    );
+  });
+  afterEach(() => fake.restore());
+
+  const feedRequests = () => fake.seen.map((r) => r.url).filter((url) => url.startsWith(latest));
+  const tap = (name: string) => act(() => fireEvent.press(screen.getByRole('tab', { name })));
+
+  it('keeps the shown page on a tap on its own entry, and builds it afresh on coming back', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(feedRequests()).toEqual([latest + '1']);
+
+    await tap('Home');
+    expect(screen.getByText('Post 1')).toBeTruthy();
+    expect(feedRequests()).toEqual([latest + '1']);
+
+    await tap('Categories');
+    expect(screen.queryByText('Post 1')).toBeNull();
+    await tap('Home');
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(feedRequests()).toEqual([latest + '1', latest + '1']);
+    // The messaging client is the root's, obtained once for the app's life.
+    expect(mockObtainMessagingClient).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,7 +30,7 @@ export function PolicySection({ onMore }: Props) {
           right={chevron}
         >
           <View style={styles.body}>
-            <Text>{section.body}</Text>
+            <Text style={styles.text}>{section.body}</Text>
             {index === 0 ? (
               <Button mode="text" uppercase={false} textColor={colors.blue} onPress={onMore}>
                 {moreLabel}
@@ -48,4 +48,5 @@ const styles = StyleSheet.create({
   header: { fontSize: 12, textAlign: 'right' },
   inner: { fontWeight: 'bold' },
   body: { padding: 8 },
+  text: { color: colors.text },
 });

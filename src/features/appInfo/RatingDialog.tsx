@@ -58,7 +58,7 @@ export function RatingDialog({ visible, opening, showRateWarning, onStar, onCanc
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 8 },
-  centred: { textAlign: 'center' },
+  centred: { color: colors.text, textAlign: 'center' },
   stars: { margin: 8 },
   warning: { color: colors.red },
 });

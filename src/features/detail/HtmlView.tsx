@@ -3,12 +3,14 @@ import {
   RenderHTMLSource,
   TRenderEngineProvider,
   useAmbientTRenderEngine,
+  type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../../theme';
 import { boundHtml } from './boundedHtml';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { linkRenderers } from './linkRenderers';
@@ -24,6 +26,9 @@ type Props = {
 };
 
 const tagsStyles: MixedStyleRecord = { a: { textDecorationLine: 'none' } };
+// The renderer's own size, and the text colour of the page: left to the system, it would
+// follow dark mode.
+const baseStyle: MixedStyleDeclaration = { fontSize: 14, color: colors.text };
 
 /**
  * An HTML document or fragment at the height of its content; scripts never run. The document
@@ -43,7 +48,7 @@ export const HtmlView = memo(function HtmlView({ html, onLink, sideMargin = 0 }:
   return (
     <ErrorBoundary>
       <View style={{ paddingHorizontal: sideMargin }}>
-        <TRenderEngineProvider tagsStyles={tagsStyles}>
+        <TRenderEngineProvider tagsStyles={tagsStyles} baseStyle={baseStyle}>
           <RenderHTMLConfigProvider renderersProps={renderersProps} renderers={linkRenderers}>
             <BoundedSource html={html} onLink={onLink} sideMargin={sideMargin} />
           </RenderHTMLConfigProvider>

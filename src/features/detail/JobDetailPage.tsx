@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getSmartBannerHeight, useBannerSlot } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
+import type { KeptDetail } from '../../api/JobModelSavedPost';
 import type { PageProps } from '../../components/navigationTypes';
 import { AdSettings } from '../../settings';
 import { colors } from '../../theme';
@@ -18,7 +20,7 @@ import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { ShareNotice } from '../../components/ShareNotice';
 import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
-import { useDetailHtml, useSaveJobPost } from './useJobDetail';
+import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
 import { english } from '../../components/english';
 
 const whatsAppGlyph = require('../../../images/whatsapp.png');
@@ -36,16 +38,27 @@ export function openLink(target: string): void {
   else void UtilFunctions.openUrlCustomTab(target);
 }
 
+/** The detail HTML worth keeping: none until a 200 answer arrived, and none for the empty stand-in. */
+function keepable(detailHtml: string): string | null {
+  return detailHtml === '' || detailHtml === EmptyDetailHtml ? null : detailHtml;
+}
+
 /** One job post in full, from a feed (`isSaved` false) or from the saved posts (true). */
 export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const banner = useBannerSlot(AdSettings.detailBannerUnit);
   const { jobModel, isSaved } = route.params;
-  const detailHtml = useDetailHtml(jobModel.id, isSaved);
-  const { saveLabel, saveJobPost } = useSaveJobPost(jobModel);
+  // What a save kept beside the stored post; nothing for a post saved without it.
+  const kept: KeptDetail | undefined = isSaved && 'kept' in jobModel ? jobModel.kept : undefined;
+  const detailHtml = useDetailHtml(jobModel.id, isSaved, kept?.detailHtml);
+  // A save keeps the detail HTML shown, when its request answered 200.
+  const savable = useMemo(() => ({ ...(jobModel as JobModel), detailHtml: keepable(detailHtml) }), [jobModel, detailHtml]);
+  const { saveLabel, saveJobPost } = useSaveJobPost(savable);
   const body = useRef<View>(null);
-  const bannerBand = getSmartBannerHeight(useWindowDimensions());
-  // Dates and the expiry mark exist only on a feed's record.
+  // The banner stands on the safe area's bottom edge, so the band reaches under it too.
+  const bannerBand = getSmartBannerHeight(useWindowDimensions()) + useSafeAreaInsets().bottom;
   const feedPost = isSaved ? null : (jobModel as JobModel);
+  // The date row: a feed's record, or a saved post whose save kept its dates.
+  const dates = feedPost ?? (kept?.postdate !== undefined || kept?.lastdate !== undefined ? kept : undefined);
   const storedBytes = isSaved && 'imageBytes' in jobModel ? jobModel.imageBytes : undefined;
   const sharetext = jobModel.sharetext ?? '';
 
@@ -64,11 +77,11 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
             <Text style={styles.title}>{jobModel.title ?? ''}</Text>
             <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
-            {feedPost ? (
+            {dates ? (
               <View style={styles.dateRow}>
-                <Text style={styles.date}>{'Post Date: ' + (feedPost.postdate ?? '')}</Text>
-                {feedPost.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
-                <Text style={styles.date}>{'Last Date: ' + (feedPost.lastdate ?? '')}</Text>
+                <Text style={styles.date}>{'Post Date: ' + (dates.postdate ?? '')}</Text>
+                {dates.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+                <Text style={styles.date}>{'Last Date: ' + (dates.lastdate ?? '')}</Text>
               </View>
             ) : null}
             <HtmlView html={jobModel.description ?? ''} onLink={openLink} sideMargin={TEXT_MARGIN} />

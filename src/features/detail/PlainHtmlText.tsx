@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useKeyProps } from '../../components/focus/useKeyProps';
+import { colors } from '../../theme';
 import type { TextRun } from './boundedHtml';
 
 type Props = { runs: TextRun[]; onLink: (target: string) => void };
@@ -75,7 +76,7 @@ function LinkRun({ text, onPress }: { text: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: '#000000' },
+  text: { fontSize: 14, color: colors.text },
   // The renderer's link colour, without the underline.
   link: { color: '#245dc1', textDecorationLine: 'none' },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
-import { jobDetailsPath, jobImageUrl } from '../../api/endpoints';
-import { fetchBytes, requestJobServer } from '../../api/request';
+import { detailRequest } from '../../api/detailRequest';
+import { jobImageUrl } from '../../api/endpoints';
+import { fetchBytes } from '../../api/request';
 import { DBService, type SavablePost } from '../saved';
 import { encodeBase64 } from '../../platform/base64';
 import { useAlive } from '../../components/useAlive';
@@ -11,14 +12,17 @@ import { useAlive } from '../../components/useAlive';
 export const EmptyDetailHtml =
   '<html>\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<body></body></html>';
 
-/** The post's detail HTML: "" until it arrives, EmptyDetailHtml for saved posts and non-200 answers. */
-export function useDetailHtml(id: number | undefined, isSaved: boolean): string {
-  // A saved post asks for nothing: its area is the empty document from the start.
-  const [detailHtml, setDetailHtml] = useState(isSaved ? EmptyDetailHtml : '');
+/**
+ * The post's detail HTML: "" until it arrives, EmptyDetailHtml for non-200 answers; for a
+ * saved post the HTML kept with it, else EmptyDetailHtml.
+ */
+export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: string): string {
+  // A saved post asks for nothing: its area shows what was kept from the start.
+  const [detailHtml, setDetailHtml] = useState(isSaved ? (kept ?? EmptyDetailHtml) : '');
   const alive = useAlive();
   useEffect(() => {
     if (isSaved) return;
-    requestJobServer(jobDetailsPath(id), 'text/html').then(
+    detailRequest(id).then(
       ({ status, text }) => {
         if (alive.current) setDetailHtml(status === 200 ? text : EmptyDetailHtml);
       },

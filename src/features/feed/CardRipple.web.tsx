@@ -8,7 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { showPageIntent } from '../../components/pageIntent';
+
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
+
+const intent = showPageIntent;
 
 type Wave = { key: number; x: number; y: number; size: number };
 
@@ -29,6 +33,7 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
   const box = useRef({ width: 0, height: 0 });
 
   const onPressIn = (event: GestureResponderEvent) => {
+    showPageIntent();
     const { locationX: x, locationY: y } = event.nativeEvent;
     const { width, height } = box.current;
     // Large enough to reach the farthest corner from the touch point.
@@ -43,6 +48,10 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
       accessibilityRole="button"
       onPress={onPress}
       onPressIn={onPressIn}
+      // A card opens the detail page: a pointer over it or the focus on it fetches that
+      // page's code before the tap.
+      onHoverIn={intent}
+      onFocus={intent}
       onLayout={(e) => {
         box.current = e.nativeEvent.layout;
       }}

@@ -8,7 +8,12 @@ import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
 import { TagChip } from './TagChip';
 
-type Props = { job: JobModel; onSelect: () => void };
+type Props = {
+  job: JobModel;
+  onSelect: () => void;
+  /** False for a repeated post's later copies: one tag per screen. */
+  shared?: boolean;
+};
 
 export const BIG_CARD_HEIGHT = 200;
 
@@ -18,12 +23,12 @@ export const BIG_CARD_HEIGHT = 200;
 const shade = ['#0000007F', '#00000015'] as const;
 
 /** The big card: the picture across the screen with the title over a dark shade. */
-export function JobBigCard({ job, onSelect }: Props) {
+export function JobBigCard({ job, onSelect, shared = true }: Props) {
   const width = usePageWidth();
   return (
     <CardRipple onPress={onSelect} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
-        <JobPicture id={job.id} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
+        <JobPicture id={job.id} shared={shared} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
         <LinearGradient
           colors={shade}
           start={{ x: 0, y: 1 }}

@@ -1,22 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
+import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
 import { RaisedCard } from '../../components/RaisedCard';
 import { TagChip } from './TagChip';
 
-type Props = { job: JobModel; onSelect: () => void };
+type Props = {
+  job: JobModel;
+  onSelect: () => void;
+  /** False for a repeated post's later copies: one tag per screen. */
+  shared?: boolean;
+};
 
 /** The small card: picture on the left, title and tag beside it. */
-export function JobCard({ job, onSelect }: Props) {
+export function JobCard({ job, onSelect, shared = true }: Props) {
   const width = usePageWidth();
   return (
     <RaisedCard elevation={2} testID="job-card">
       <CardRipple onPress={onSelect} style={styles.ripple}>
         <View style={styles.row}>
-          <JobPicture id={job.id} width={140} height={110} radius={8} errorGlyphSize={15} />
+          <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {job.title ?? ''}
@@ -35,6 +41,6 @@ const styles = StyleSheet.create({
   ripple: { borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 5 },
   text: { height: 130, margin: 5, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { fontWeight: '700', fontSize: 13 },
+  title: { color: colors.text, fontWeight: '700', fontSize: 13 },
   chipRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
@@ -9,9 +9,10 @@ import { AppLoadingUI } from '../../components/AppLoadingUI';
 import { useEndOfListTrigger } from '../../components/endOfList';
 import { FeedEndMarker } from './FeedEndMarker';
 import { FeedVirtualList } from './FeedVirtualList';
-import { positionType, positionView } from '../../components/feedPositions';
+import { type EndMarker, positionType, positionView } from '../../components/feedPositions';
 import { JobBigCard } from './JobBigCard';
 import { JobCard } from './JobCard';
+import { carriesSharedTag } from './sharedTags';
 import type { JobFeed } from './useJobFeed';
 
 type Props = {
@@ -35,24 +36,33 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
     contentKey: n,
   });
 
+  const tagged = useMemo(() => carriesSharedTag(jobList.map((job) => job.id)), [jobList]);
+
+  // Cells get one lasting callback, so a page arrival re-renders only the cells whose record
+  // or position view changed, not every cell already listed.
+  const open = useRef(openDetailPage);
+  useEffect(() => {
+    open.current = openDetailPage;
+  });
+  const select = useCallback((index: number) => open.current(index), []);
   const renderItem = useCallback(
     ({ item, index }: { item: JobModel; index: number }) => {
       const view = positionView(index, n, isListEnd);
-      const onSelect = () => openDetailPage(index);
       return (
-        <View testID={`feed-pos-${index}`}>
-          {view.adAbove ? <NativeAds unitId={nativeUnit} /> : null}
-          {view.card === 'big' ? (
-            <JobBigCard job={item} onSelect={onSelect} />
-          ) : (
-            <JobCard job={item} onSelect={onSelect} />
-          )}
-          {view.adBelow ? <NativeAds unitId={nativeUnit} /> : null}
-          {view.endMarker === 'none' ? null : <FeedEndMarker isListEnd={isListEnd} />}
-        </View>
+        <FeedCell
+          job={item}
+          index={index}
+          card={view.card}
+          adAbove={view.adAbove}
+          adBelow={view.adBelow}
+          endMarker={view.endMarker}
+          nativeUnit={nativeUnit}
+          shared={tagged[index] ?? false}
+          onSelect={select}
+        />
       );
     },
-    [n, isListEnd, nativeUnit, openDetailPage],
+    [n, isListEnd, nativeUnit, select, tagged],
   );
   const getItemType = useCallback(
     (_item: JobModel, index: number) => positionType(positionView(index, n, isListEnd)),
@@ -83,6 +93,34 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
     </View>
   );
 }
+
+type CellProps = {
+  job: JobModel;
+  index: number;
+  card: 'big' | 'small';
+  adAbove: boolean;
+  adBelow: boolean;
+  endMarker: EndMarker;
+  nativeUnit: string;
+  shared: boolean;
+  onSelect: (index: number) => void;
+};
+
+const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, onSelect }: CellProps) {
+  const select = useCallback(() => onSelect(index), [onSelect, index]);
+  return (
+    <View testID={`feed-pos-${index}`}>
+      {adAbove ? <NativeAds unitId={nativeUnit} /> : null}
+      {card === 'big' ? (
+        <JobBigCard job={job} onSelect={select} shared={shared} />
+      ) : (
+        <JobCard job={job} onSelect={select} shared={shared} />
+      )}
+      {adBelow ? <NativeAds unitId={nativeUnit} /> : null}
+      {endMarker === 'none' ? null : <FeedEndMarker isListEnd={endMarker === 'endText'} />}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

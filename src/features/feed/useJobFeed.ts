@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { startDetailRequest } from '../../api/detailRequest';
 import type { JobModel } from '../../api/JobModel';
 import type { RootStackParamList } from '../../components/navigationTypes';
 import { fetchJobList } from '../../api/jobList';
@@ -107,6 +108,7 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     (index: number) => {
       const jobModel = jobList[index];
       if (jobModel === undefined) return;
+      startDetailRequest(jobModel.id);
       showInterstitialAd();
       navigation.push('JobDetail', { jobModel, isSaved: false });
     },

@@ -1,13 +1,15 @@
 import { useMemo, useState } from 'react';
-import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
+import { colors } from '../../theme';
 import { DeleteDialog } from './DeleteDialog';
 import { useKeyProps } from '../../components/focus/useKeyProps';
 import { RaisedCard } from '../../components/RaisedCard';
 import { SavedPicture } from './SavedPicture';
 import { useRowTouch } from './SwipeToDelete';
+import { usePressFeedback } from './usePressFeedback';
 
 type Props = { savedPost: JobModelSavedPost; onSelect: () => void; onDelete: () => void };
 
@@ -22,6 +24,8 @@ const DELETE_KEYS = ['Delete', 'Backspace'];
 export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
   const [asking, setAsking] = useState(false);
   const row = useRowTouch();
+  const feedback = usePressFeedback();
+  const { pressIn, pressOut } = feedback;
   const { id } = savedPost;
   // Tap and hold are the toolkit's own recognisers, so a touch that moves fails them; the
   // row's word covers the rest: a touch that moved the row, or a row on its way out.
@@ -35,16 +39,21 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
         if (row.isStill()) setAsking(true);
       })
       .withTestId(`saved-hold-${id}`);
+    // The tap's life is the touch's feedback: it fails as soon as the touch moves or holds.
     const tap = Gesture.Tap()
       .maxDistance(TOUCH_SLOP)
       .runOnJS(true)
-      .onBegin(row.touchBegan)
+      .onBegin((event) => {
+        row.touchBegan();
+        pressIn(event.x, event.y);
+      })
       .onEnd((_event, success) => {
         if (success && row.isStill()) onSelect();
       })
+      .onFinalize(pressOut)
       .withTestId(`saved-tap-${id}`);
     return Gesture.Exclusive(hold, tap);
-  }, [id, onSelect, row]);
+  }, [id, onSelect, row, pressIn, pressOut]);
 
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'activate') onSelect();
@@ -60,13 +69,15 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
   return (
     <RaisedCard elevation={2} testID="saved-card">
       <GestureDetector gesture={gesture}>
-        <View
+        <Animated.View
           accessible
           accessibilityRole="button"
           accessibilityActions={ACTIONS}
           onAccessibilityAction={onAccessibilityAction}
           {...keys}
-          style={styles.row}
+          onLayout={feedback.onLayout}
+          testID="saved-card-row"
+          style={[styles.row, feedback.style]}
         >
           {/* Not a target of its own: a browser would start dragging the image instead of the row. */}
           <View style={styles.inert}>
@@ -75,7 +86,8 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {savedPost.title ?? ''}
           </Text>
-        </View>
+          {feedback.overlay}
+        </Animated.View>
       </GestureDetector>
       <DeleteDialog
         visible={asking}
@@ -92,5 +104,5 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4, cursor: 'pointer' },
   inert: { pointerEvents: 'none' },
-  title: { flex: 1, marginLeft: 10, fontSize: 13, fontWeight: 'bold' },
+  title: { flex: 1, marginLeft: 10, color: colors.text, fontSize: 13, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
+
 /** What the saved posts page shows when nothing is saved. */
 export function SavedPostEmptyUI() {
   return (
@@ -12,6 +14,6 @@ export function SavedPostEmptyUI() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { textAlign: 'center' },
-  face: { fontSize: 35, marginTop: 8 },
+  text: { color: colors.text, textAlign: 'center' },
+  face: { color: colors.text, fontSize: 35, marginTop: 8 },
 });

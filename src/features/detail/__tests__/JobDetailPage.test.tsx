@@ -153,6 +153,8 @@ describe('saving', () => {
       sharetext: 'ക്ലർക്ക് ഒഴിവ് https://example.org',
       isverified: false,
       imageBytes: PNG,
+      // What the page showed, kept for reading the post offline.
+      kept: { detailHtml: DETAIL, postdate: '01-06-2025', lastdate: '30-06-2025', isexpired: false, tag: 'Bank' },
     });
 
     // Saving again is a whole new save that replaces the row.
@@ -364,4 +366,48 @@ describe('hostile HTML', () => {
 
 it('uses the fixed empty document for missing detail HTML', () => {
   expect(EmptyDetailHtml).toBe('<html>\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<body></body></html>');
+});
+
+describe('a saved post with what its save kept', () => {
+  const KEPT = '<html><body><h3>Detail heading</h3><p>Call <a href="tel:+919876543210">the office</a> or <a href="javascript:alert(1)">trap</a></p></body></html>';
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  });
+
+  it('shows the kept detail HTML and date row, dials its phone link, and asks for no detail', async () => {
+    serve({ '/v1/api/jobdetails/7': html(KEPT), '/img/7.png': png });
+    const feed = render(<Harness detail={{ jobModel: feedPost({ isexpired: true }), isSaved: false }} />);
+    await screen.findByText('Detail heading');
+    fireEvent.press(screen.getByText('SAVE POST'));
+    await screen.findByText('SAVED');
+    feed.unmount();
+    fake.restore();
+
+    serve({});
+    const [saved] = await store().getJobpost();
+    render(<Harness detail={{ jobModel: saved, isSaved: true }} />);
+    await screen.findByText('Detail heading');
+    const texts = textsInOrder();
+    const order = ['Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2025', 'online', 'Share with friends'];
+    expect(order.map((t) => texts.indexOf(t))).toEqual([...order.map((t) => texts.indexOf(t))].sort((a, b) => a - b));
+    expect(order.every((t) => texts.includes(t))).toBe(true);
+    expect(screen.queryByText(/SAVE/)).toBeNull();
+
+    fireEvent.press(screen.getByText('trap'));
+    fireEvent.press(screen.getByText('the office'));
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    expect(openURL.mock.calls).toEqual([['tel:+919876543210']]);
+    expect(paths().filter((p) => p.startsWith('/v1/'))).toEqual([]);
+  });
+
+  it('shows a kept detail over the size bound as its plain text, with its link', async () => {
+    serve({});
+    const huge = '<p>' + 'ഒഴിവ് '.repeat(40_000) + '</p><p><a href="tel:+911">call now</a></p>';
+    render(<Harness detail={{ jobModel: { ...savedPost, kept: { detailHtml: huge, postdate: '01-06-2025' } }, isSaved: true }} />);
+    fireEvent.press(await screen.findByText('call now'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:+911'));
+    expect(screen.getByText('Post Date: 01-06-2025')).toBeTruthy();
+  });
 });

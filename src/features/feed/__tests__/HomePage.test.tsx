@@ -223,6 +223,20 @@ describe('the home feed', () => {
     fireEvent.press(await screen.findByText('Post 3'));
     expect(await screen.findByText('detail of Post 3')).toBeTruthy();
   });
+
+  it('keeps a repeated post twice, with its picture tag on the first copy only', async () => {
+    // The server repeats post 1 on page 1 and post 2 across the page boundary.
+    fake = serve({ 1: ok([job(1), job(2), job(1), job(3)]), 2: ok([job(2), job(4)]) });
+    render(<Harness />);
+    await screen.findAllByText('Post 1');
+    scrollToEnd();
+    await screen.findByText('Post 4');
+    expect(screen.getAllByText('Post 1')).toHaveLength(2);
+    const tags = screen.root
+      .findAll((node) => typeof node.type === 'string' && node.props.sharedTransitionTag !== undefined)
+      .map((node) => node.props.sharedTransitionTag as string);
+    expect(tags.sort()).toEqual(['job-picture-1', 'job-picture-2', 'job-picture-3', 'job-picture-4']);
+  });
 });
 
 describe('a home feed whose end is on the screen', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { type GestureType, GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -294,5 +294,38 @@ describe('a touch that moved the row', () => {
     // The next touch that stays put is a tap again.
     tapOn(dismissed ? 1 : 2);
     expect(await screen.findByText('Job Details')).toBeTruthy();
+  });
+});
+
+describe('tap feedback on a saved card', () => {
+  // Android: a ripple over the row; iOS: the row dims. Both only while the touch is down.
+  // A tap that lifts opens the post: the row is then on the page below.
+  const all = { includeHiddenElements: true };
+  const pressed = () =>
+    Platform.OS === 'android'
+      ? screen.queryByTestId('press-ripple', all) !== null
+      : StyleSheet.flatten(screen.getByTestId('saved-card-row', all).props.style).opacity < 1;
+
+  it.each([
+    ['lifts in place', State.END],
+    ['moves away and is no tap', State.FAILED],
+  ])('shows while the touch is down and goes once it %s', async (_name, last) => {
+    jest.useFakeTimers();
+    await save(1);
+    render(<Harness />);
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    await screen.findByText('Post 1');
+    const tap = getByGestureTestId('saved-tap-1');
+    expect(pressed()).toBe(false);
+    act(() => report(tap, State.BEGAN, State.UNDETERMINED, { x: 40, y: 20 }));
+    expect(pressed()).toBe(true);
+    act(() => {
+      if (last === State.END) report(tap, State.ACTIVE, State.BEGAN);
+      report(tap, last, last === State.END ? State.ACTIVE : State.BEGAN);
+      jest.advanceTimersByTime(500);
+    });
+    expect(pressed()).toBe(false);
   });
 });

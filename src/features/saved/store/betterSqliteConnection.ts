@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import type { DBConnection, DBOpener, SqlValue } from './connection';
+import { type DBConnection, type DBOpener, inTransaction, type SqlValue, type Statement } from './connection';
 
 // expo-sqlite never answers synchronously; neither does this (a microtask, so fake
 // timers in page tests do not hold it up).
@@ -27,6 +27,11 @@ export function wrap(db: Database.Database): DBConnection {
     async runAsync(sql, params) {
       await later();
       return { changes: db.prepare(sql).run(...params).changes };
+    },
+    // The app's own transaction step over this connection's calls, taken at the time of the
+    // call, so a test that puts a failure into one of them reaches the transaction too.
+    transactionAsync(this: DBConnection, statements: readonly Statement[]) {
+      return inTransaction(this, statements);
     },
     async closeAsync() {
       db.close();

@@ -2,19 +2,21 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { debugLog } from '../../../platform/log';
-import type { DBConnection } from './connection';
+import { type DBConnection, inTransaction } from './connection';
 
 /** The store's file through expo-sqlite, directly in the app's documents directory. */
 export async function openSqliteConnection(name: string): Promise<DBConnection> {
   const directory = await placeStoreFile(name);
   const db = await openDatabaseAsync(name, undefined, directory);
-  return {
+  const connection: DBConnection = {
     execAsync: (sql) => db.execAsync(sql),
     getFirstAsync: (sql, params) => db.getFirstAsync(sql, [...params]),
     getAllAsync: (sql, params) => db.getAllAsync(sql, [...params]),
     runAsync: async (sql, params) => ({ changes: (await db.runAsync(sql, [...params])).changes }),
+    transactionAsync: (statements) => inTransaction(connection, statements),
     closeAsync: () => db.closeAsync(),
   };
+  return connection;
 }
 
 // SQLite's companions of a database file: the write-ahead log, its index, the rollback journal.

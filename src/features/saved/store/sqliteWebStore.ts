@@ -1,7 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { debugLog } from '../../../platform/log';
-import type { DBConnection } from './connection';
+import { type DBConnection, inTransaction } from './connection';
 import { catchingWorker, endWorker } from './sqliteWorker';
 import { StoreOwner } from './storeOwner';
 
@@ -76,6 +76,17 @@ export async function openSqliteConnection(name: string): Promise<DBConnection> 
     getFirstAsync: (sql, params) => withDb((db) => db.getFirstAsync(sql, [...params])),
     getAllAsync: (sql, params) => withDb((db) => db.getAllAsync(sql, [...params])),
     runAsync: (sql, params) => withDb(async (db) => ({ changes: (await db.runAsync(sql, [...params])).changes })),
+    // All of it while this tab holds the store: a hand-over to another tab waits for the end.
+    transactionAsync: (statements) =>
+      withDb((db) =>
+        inTransaction(
+          {
+            execAsync: (sql) => db.execAsync(sql),
+            runAsync: async (sql, params) => ({ changes: (await db.runAsync(sql, [...params])).changes }),
+          },
+          statements,
+        ),
+      ),
     closeAsync: async () => {
       await savedPostsOwner.run(closeHere);
       savedPostsOwner.giveUp();

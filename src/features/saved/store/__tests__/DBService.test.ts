@@ -59,7 +59,11 @@ describe('opening', () => {
     expect(list.map((p) => [p.id, p.title])).toEqual([[7, 'kept']]);
     inspect((check) => {
       expect(check.prepare('SELECT rowid, * FROM jobpost_tb').all()).toEqual(before);
-      expect(check.prepare('SELECT count(*) AS n FROM sqlite_master').get()).toEqual({ n: 3 }); // table + 2 indexes
+      // The one change: the table kept beside it, with its index.
+      expect(check.prepare('SELECT name FROM sqlite_master ORDER BY name').all()).toEqual(
+        ['jobpost_kept_tb', 'jobpost_tb', 'sqlite_autoindex_jobpost_kept_tb_1', 'sqlite_autoindex_jobpost_tb_1', 'sqlite_autoindex_jobpost_tb_2'].map((name) => ({ name })),
+      );
+      expect(check.pragma('user_version', { simple: true })).toBe(1);
     });
   });
 

@@ -1,0 +1,12 @@
+// A post's detail HTML request. Phones ask when the detail page starts, as it opens at once.
+import { jobDetailsPath } from './endpoints';
+import { requestJobServer } from './request';
+
+export type DetailAnswer = { status: number; text: string };
+
+/** Called on the tap that opens the post; the web starts the request there. */
+export function startDetailRequest(_id: number | undefined): void {}
+
+export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
+  return requestJobServer(jobDetailsPath(id), 'text/html');
+}

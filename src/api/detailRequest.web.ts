@@ -1,0 +1,25 @@
+// A post's detail HTML request, sent on the tap that opens the post, beside the detail page's
+// code, not after that code has arrived and run: the page takes the answer when it starts.
+import { jobDetailsPath } from './endpoints';
+import { requestJobServer } from './request';
+
+export type DetailAnswer = { status: number; text: string };
+
+// At most a few taps' worth: a request nobody took is dropped with the oldest.
+const KEPT = 4;
+const started = new Map<number | undefined, Promise<DetailAnswer>>();
+
+export function startDetailRequest(id: number | undefined): void {
+  if (started.has(id)) return;
+  const answer = requestJobServer(jobDetailsPath(id), 'text/html');
+  // The page that takes it reports a failure; one never taken must not be unhandled.
+  answer.catch(() => {});
+  started.set(id, answer);
+  if (started.size > KEPT) started.delete(started.keys().next().value);
+}
+
+export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
+  const answer = started.get(id);
+  started.delete(id);
+  return answer ?? requestJobServer(jobDetailsPath(id), 'text/html');
+}
