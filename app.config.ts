@@ -64,6 +64,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'tavrine',
     version: '1.0.0',
     orientation: 'portrait',
+    // The launcher icon; the web build draws its manifest icons and favicon from it too.
+    icon: './images/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'tavrine',
     android: {

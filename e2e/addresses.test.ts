@@ -103,27 +103,30 @@ test('the tag feed: its address typed into a new tab opens it, Back returns to t
   assert.deepEqual(errors, []);
 });
 
-test("a post's detail page: its address and title, a reload restores it, a new tab without it opens the home feed with a notice", async (t) => {
+test("a post's detail page: its address and title, a reload restores it from this tab's record, a new tab asks the job server", async (t) => {
   const job = await firstJob();
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await page.getByText(job.title, { exact: true }).first().click();
   const detail = { path: `/job/${job._id}`, title: `${job.title} · Tavrine`, heading: 'Job Details' };
   await shows(page, detail);
+  await jobServer.clearRequests();
   await page.reload();
   await shows(page, detail);
   await page.getByText(job.title, { exact: true }).first().waitFor();
   await page.getByText('SAVE POST').waitFor();
+  // The record kept in this tab, not a request.
+  assert.deepEqual(await jobServer.paths('/v1/api/job?'), []);
   await page.goBack();
   await shows(page, entries[0]!);
   await page.goForward();
   await shows(page, detail);
 
-  // A new tab has nothing kept and the post is not saved: the home feed, with a word on why.
+  // A new tab has nothing kept and the post is not saved: one request for it.
   const other = await context.newPage();
   await other.goto(`${webUrl}/job/${job._id}`);
-  await other.getByText(GONE).waitFor();
-  await shows(other, { ...entries[0]!, tab: 'Home' });
+  await shows(other, detail);
+  assert.deepEqual(await jobServer.paths('/v1/api/job?'), [`/v1/api/job?id=${job._id}`]);
   await other.close();
   assert.deepEqual(errors, []);
 });
@@ -165,7 +168,7 @@ test('a poster viewer: its address, a reload restores it, Back returns to the gr
   await page.getByRole('tab', { name: 'Job Posters' }).click();
   await page.locator('[data-testid="posters-grid"] [role="button"]').first().click();
   await page.getByRole('button', { name: 'BACK' }).waitFor();
-  await eventually(async () => assert.match(path(page), /^\/poster\/[^/]+$/));
+  await eventually(async () => assert.match(path(page), /^\/poster\/[^/]+\/poster%2F[^/]+$/));
   const at = path(page);
   assert.equal(await page.title(), 'Job Poster · Tavrine');
   await page.reload();

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, useBrowser } from './support';
+import { eventually, jobServer, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -169,7 +169,7 @@ test('share goes to the browser share sheet and WhatsApp to its send page', asyn
   await openPost(page, job);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await eventually(async () =>
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), [{ text: job.sharetext }]),
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), [{ text: job.sharetext, url: `${webUrl}/job/${job._id}` }]),
   );
   const [waPage] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Share on WhatsApp' }).click()]);
   const [url] = (await opened(page))[0];

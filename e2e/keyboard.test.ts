@@ -183,3 +183,94 @@ test('the rating dialog by keyboard: stars with the arrows, Home and End; Escape
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('landmarks and a skip link: the first Tab shows it, Enter lands on the bar past the feed', async () => {
+  const { page, context, errors } = await openApp();
+  await page.locator('[data-testid="feed-pos-0"]').waitFor();
+  await laterPagesIn(page);
+  assert.equal(await page.locator('main').count(), 1);
+  assert.equal(await page.getByRole('navigation', { name: 'Bottom bar' }).count(), 1);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ml');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  const skip = page.getByRole('link', { name: 'Skip to the bottom bar' });
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Skip to the bottom bar');
+  assert.ok(((await skip.boundingBox())?.width ?? 0) > 20, 'shown while focused');
+  assert.equal(await skip.getAttribute('lang'), 'en');
+  await page.keyboard.press('Enter');
+  assert.deepEqual(await focused(page), { role: 'tab', label: 'Home', text: '', inDialog: false });
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page))?.label, 'Categories');
+  assert.equal(await page.getByRole('tab', { name: 'Categories' }).getAttribute('lang'), 'en');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the rating dialog: its warning is announced, after OK focus is on the page, not lost; the accordions say whether they are open', async () => {
+  const { page, context, errors } = await openApp();
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
+  await page.getByRole('tab', { name: 'App Info' }).click();
+  await page.getByText('Follow us on Social Media').waitFor();
+  await tabTo(page, (el) => el.text === 'OPEN');
+  await page.keyboard.press('Enter');
+  await page.getByRole('slider', { name: 'Rating' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'slider');
+  await tabTo(page, (el) => el.inDialog && el.text === 'OK', 5);
+  await page.keyboard.press('Enter');
+  await page.getByRole('alert').getByText('ദയവായി നല്കുക').waitFor();
+  assert.equal((await focused(page))?.text, 'OK');
+  assert.equal(await page.getByRole('dialog').getByText('Rate', { exact: true }).getAttribute('lang'), 'en');
+
+  await tabTo(page, (el) => el.role === 'slider', 5);
+  await page.keyboard.press('End');
+  await tabTo(page, (el) => el.inDialog && el.text === 'OK', 5);
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await popup.close();
+  await page.getByTestId('rating-card').waitFor({ state: 'detached' });
+  // The card has gone: focus is on what took its place.
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.innerText?.includes('SEND EMAIL'));
+
+  // The policy sections say whether they are open.
+  const policy = page.getByRole('button', { name: 'Policy Information' });
+  assert.equal(await policy.getAttribute('aria-expanded'), 'false');
+  await policy.focus();
+  await page.keyboard.press('Enter');
+  await eventuallyAttr(policy, 'aria-expanded', 'true');
+  assert.equal(await page.getByRole('button', { name: 'Disclaimer' }).getAttribute('aria-expanded'), 'false');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+async function eventuallyAttr(locator: import('playwright-core').Locator, name: string, value: string) {
+  for (let i = 0; i < 50 && (await locator.getAttribute(name)) !== value; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.equal(await locator.getAttribute(name), value);
+}
+
+test('the poster viewer zooms with + and −, fits again with 0 and moves with the arrows', async () => {
+  const { page, context, errors } = await openApp();
+  await page.getByRole('tab', { name: 'Job Posters' }).click();
+  await page.locator('[data-testid="posters-grid"] [role="button"]').first().click();
+  await page.getByRole('button', { name: 'BACK' }).waitFor();
+  const poster = page.locator('img').last();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0 && getComputedStyle(i).opacity !== '0'));
+  await page.waitForTimeout(300);
+  const box = async () => (await poster.boundingBox())!;
+  const fit = await box();
+  await page.keyboard.press('+');
+  await page.waitForTimeout(100);
+  const bigger = await box();
+  assert.ok(Math.abs(bigger.width / fit.width - 1.25) < 0.02, `+ zooms: ${fit.width} -> ${bigger.width}`);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(100);
+  assert.ok((await box()).x < bigger.x - 20, 'ArrowRight moves the view right');
+  await page.keyboard.press('-');
+  await page.keyboard.press('0');
+  await page.waitForTimeout(100);
+  const again = await box();
+  assert.ok(Math.abs(again.width - fit.width) < 1 && Math.abs(again.x - fit.x) < 1, '0 fits it again');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

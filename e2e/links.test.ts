@@ -105,3 +105,38 @@ test('hostile links open nothing, run nothing and raise nothing; https opens a p
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Enter and Space on a focused link do what a tap does, through the same filter', async () => {
+  const job = (await jobServer.feedPage<{ _id: number; title: string }>())[1];
+  await jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, body: DETAIL, headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const { page, context, errors } = await openApp();
+  const w = await watch(page);
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText('Apply site', { exact: true }).waitFor();
+  const appUrl = page.url();
+  w.navigations.length = 0;
+
+  for (const key of ['Enter', ' ']) {
+    await page.getByRole('link', { name: 'plain javascript', exact: true }).focus();
+    await page.keyboard.press(key);
+    await page.getByRole('link', { name: 'data html', exact: true }).focus();
+    await page.keyboard.press(key);
+  }
+  await page.waitForTimeout(250);
+  assert.deepEqual({ ...w, opened: await opened(page), pwned: await pwned(page), url: page.url() }, {
+    opened: [], dialogs: [], launched: [], navigations: [], newPages: [], pwned: undefined, url: appUrl,
+  });
+
+  const apply = page.getByRole('link', { name: 'Apply site', exact: true });
+  await apply.focus();
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+  await tab.close();
+  assert.deepEqual(await opened(page), [['https://example.org/jobs/apply', '_blank', 'noopener,noreferrer']]);
+
+  await page.getByRole('link', { name: 'Dial office', exact: true }).focus();
+  await page.keyboard.press(' ');
+  await eventually(async () => assert.deepEqual(w.launched, ['tel:+919876543210']));
+  assert.equal(page.url(), appUrl);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

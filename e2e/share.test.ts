@@ -1,5 +1,5 @@
 // Sharing where the browser has no share sheet (Chromium on Linux has none): the text goes
-// to the clipboard and a snackbar says so; Facebook opens its web page, not the app scheme.
+// to the clipboard with the page's address and a snackbar says so; Facebook opens its web page, not the app scheme.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appShareText } from '../src/features/appInfo/appInfoTexts';
 import { FacebookPageId } from '../src/settings';
-import { jobServer, newContext, openApp, useBrowser } from './support';
+import { jobServer, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -22,7 +22,7 @@ async function clipboardContext(): Promise<BrowserContext> {
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-test('the detail page and the app info page copy their share text and say "Copied"', async () => {
+test('the detail page and the app info page copy their share text with their address and say "Copied"', async () => {
   const job = (await jobServer.feedPage<Job>())[1];
   const { page, context, errors } = await openApp({ context: await clipboardContext() });
   assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
@@ -31,7 +31,7 @@ test('the detail page and the app info page copy their share text and say "Copie
   await page.getByRole('heading', { name: 'Job Details' }).waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByText('Copied', { exact: true }).waitFor();
-  assert.equal(await clipboard(page), job.sharetext);
+  assert.equal(await clipboard(page), `${job.sharetext}\n${webUrl}/job/${job._id}`);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -39,7 +39,7 @@ test('the detail page and the app info page copy their share text and say "Copie
   await page.getByText('Follow us on Social Media').waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await page.getByText('Copied', { exact: true }).waitFor();
-  assert.equal(await clipboard(page), appShareText);
+  assert.equal(await clipboard(page), `${appShareText}\n${webUrl}/info`);
   assert.deepEqual(errors, []);
   await context.close();
 });

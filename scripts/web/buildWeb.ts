@@ -1,6 +1,6 @@
-// The web build: Expo's export, then a service worker that precaches every file of it, so
-// a start after one visit works offline. Used by `npm run build:web`, the demo, the browser
-// tests and the benchmarks.
+// The web build: Expo's export, the manifest and its icons, then a service worker that
+// precaches every file of it, so a start after one visit works offline. Used by
+// `npm run build:web`, the demo, the browser tests and the benchmarks.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -10,6 +10,7 @@ import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
+import { writeWebManifest } from './webManifest';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -46,6 +47,7 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   // the headers hash its inline scripts last.
   writeEarlyRequest(outDir, jobServerBase);
   await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
+  await writeWebManifest(outDir);
   await precacheWeb(outDir, options.quiet);
   writeHeadersFile(outDir, jobServerBase);
 }

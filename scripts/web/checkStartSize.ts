@@ -10,7 +10,8 @@ import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
 // (last: the update notice and the state of a page whose chunk did not come, which cannot
-// wait for the later chunk).
+// wait for the later chunk; the skip link, the landmarks, the first page's Try again and
+// poster picture paths).
 const BUDGET_GZIP_KIB = 215;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));

@@ -30,8 +30,9 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.w
 
 // Named by their content's hash: a name that is not there is gone for good, never the app.
 const HASHED = /^\/(?:_expo\/static|assets)\//;
-// The app's own addresses with a part after the page's name; an id or a tag may hold a dot.
-const APP_ADDRESSES = /^\/(?:job|poster|tag)\/[^/]*$/;
+// The app's own addresses with a part after the page's name; an id, a tag or a poster's
+// picture path (one escaped segment after its id) may hold a dot.
+const APP_ADDRESSES = /^\/(?:(?:job|tag)\/[^/]*|poster\/[^/]*(?:\/[^/]*)?)$/;
 
 /**
  * What a request's path names under `base`: a file, or the app's index.html for a path
@@ -56,7 +57,8 @@ export function servedFile(base: string, url: string | undefined, hidden?: strin
     // Left undecoded: only its shape decides.
   }
   const named = pathname ?? raw;
-  const missing = HASHED.test(named) || (!APP_ADDRESSES.test(named) && posix.extname(named) !== '') ? ({ status: 404 } as const) : app;
+  // The app's addresses are matched before decoding: a poster's picture path keeps its escaped slashes.
+  const missing = HASHED.test(named) || (!APP_ADDRESSES.test(raw) && posix.extname(named) !== '') ? ({ status: 404 } as const) : app;
   if (pathname === null) return missing;
   const file = normalize(join(base, pathname));
   if (file !== base && !file.startsWith(base + sep)) return { status: 403 };

@@ -69,6 +69,14 @@ export function answerApi(store: JobStore, config: ApiConfig, target: string): A
       const offset = pageOffset(query, config.posterPageSize);
       return 'answer' in offset ? offset.answer : page(store.posters(offset.value, config.posterPageSize));
     }
+    case '/v1/api/job': {
+      const raw = single(query, 'id');
+      if ('answer' in raw) return raw.answer;
+      const read = idSegment(raw.value);
+      if ('answer' in read) return read.answer;
+      const job = read.value === null ? undefined : store.job(read.value);
+      return job ? jsonAnswer(200, job) : errorAnswer(404, 'no such post');
+    }
     case '/policy':
       return htmlAnswer(policyDocument());
   }

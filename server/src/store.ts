@@ -115,6 +115,7 @@ export class JobStore {
       postersStart: db.prepare<[number], { seq: number }>('SELECT seq FROM posters ORDER BY seq DESC LIMIT 1 OFFSET ?'),
       // Moves when another connection commits; read on every request, so prepared once.
       dataVersion: db.prepare('PRAGMA data_version').pluck(),
+      job: db.prepare<[number], PostRow>(`SELECT ${POST_COLUMNS} FROM posts WHERE id = ?`),
       picture: db.prepare<[number], { png: Buffer }>('SELECT png FROM pictures WHERE post_id = ?'),
       details: db.prepare<[number], { details_html: string }>('SELECT details_html FROM posts WHERE id = ?'),
       posters: db.prepare<[number, number], PosterObject & { seq: number }>(
@@ -225,6 +226,11 @@ export class JobStore {
             (below, n) => this.stmt.jobsOfTag.all(tag, below, n),
           );
     return rows.map(toJob);
+  }
+
+  job(id: number): JobObject | undefined {
+    const row = this.stmt.job.get(id);
+    return row ? toJob(row) : undefined;
   }
 
   private shared(key: string, read: () => Buffer | undefined): Buffer | undefined {

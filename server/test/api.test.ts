@@ -86,6 +86,18 @@ describe('job server over 25 posts and 12 posters', () => {
     assert.equal((await s.get('/v1/api/jobdetails/26')).status, 404);
   });
 
+  it('answers one post by id in the list shape, 404 when there is none', async () => {
+    const listed = ((await (await s.get('/v1/api/jobs?page=1')).json()) as JobObject[]).find((j) => j._id === 19);
+    const res = await s.get('/v1/api/job?id=19', { headers: { accept: 'application/json' } });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const job = (await res.json()) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(job), JOB_KEYS);
+    assert.deepEqual(job, listed);
+    for (const id of ['26', '0', '9007199254740993']) assert.equal((await s.get(`/v1/api/job?id=${id}`)).status, 404, id);
+  });
+
   it('pages posters and serves each image at "/" + url', async () => {
     const first = (await (await s.get('/v1/api/jobposter?page=1')).json()) as PosterObject[];
     const second = (await (await s.get('/v1/api/jobposter?page=2')).json()) as PosterObject[];
@@ -135,6 +147,11 @@ describe('job server over 25 posts and 12 posters', () => {
       ['/v1/api/tags?page=x&tag=Bank', 400],
       ['/v1/api/jobposter?page=abc', 400],
       ['/v1/api/jobdetails/abc', 400],
+      ['/v1/api/job', 400],
+      ['/v1/api/job?id=', 400],
+      ['/v1/api/job?id=abc', 400],
+      ['/v1/api/job?id=07', 400],
+      ['/v1/api/job?id=1&id=2', 400],
       ['/v1/api/jobdetails/1.5', 400],
       ['/v1/api/jobdetails/-1', 400],
       ['/v1/api/jobdetails/0', 404],

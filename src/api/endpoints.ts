@@ -15,6 +15,11 @@ export function jobImageUrl(id: number | undefined): string {
   return JobServerBase + '/img/' + (id === undefined ? 'undefined' : decimal(id)) + '.png';
 }
 
+/** One post by id: an optional endpoint, asked only when a post's address opens cold. */
+export function jobPath(id: number): string {
+  return '/v1/api/job?id=' + decimal(id);
+}
+
 export function jobDetailsPath(id: number | undefined): string {
   return '/v1/api/jobdetails/' + (id === undefined ? 'undefined' : decimal(id));
 }

@@ -46,13 +46,15 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   };
 
   return (
-    <View style={[styles.container, { paddingBottom: insets.bottom }]}>
+    // A landmark of its own, so a screen reader (and the skip link) goes straight to it.
+    <View style={[styles.container, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Bottom bar" {...english}>
       <View style={styles.bar} role="tablist">
         {entries.map((entry, index) => (
           <Pressable
             key={entry.label}
             role="tab"
             aria-label={entry.label}
+            {...english}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
             // Every entry but the first opens a page of the later chunk: fetch it on intent.
@@ -79,6 +81,9 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
     </View>
   );
 }
+
+// Fixed English labels in the Malayalam page.
+const english = { lang: 'en' } as object;
 
 const styles = StyleSheet.create({
   container: { backgroundColor: colors.primary, overflow: 'visible' },

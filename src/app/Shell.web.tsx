@@ -7,7 +7,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactElement, useReducer, useSyncExternalStore } from 'react';
+import { type ReactElement, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
@@ -53,7 +53,8 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
   return (
     <NavigationContent>
       <View style={styles.frame}>
-        <View style={styles.body} key={route?.key}>
+        <SkipToBar />
+        <View style={styles.body} key={route?.key} role="main">
           {route ? descriptors[route.key]?.render() : null}
         </View>
         {Notice ? <Notice /> : null}
@@ -62,6 +63,38 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
     </NavigationContent>
   );
 }
+
+export const SKIP_TEXT = 'Skip to the bottom bar';
+
+/**
+ * The first tab stop: past the endless feed straight to the bar's selected entry. Hidden
+ * until it has focus, as skip links are.
+ */
+function SkipToBar() {
+  const [shown, setShown] = useState(false);
+  const skip = (event: { preventDefault(): void }) => {
+    event.preventDefault();
+    const tab = document.querySelector<HTMLElement>('nav [role="tab"][aria-selected="true"], [role="navigation"] [role="tab"][aria-selected="true"]');
+    tab?.focus();
+  };
+  return (
+    <a
+      href="#"
+      role="link"
+      aria-label={SKIP_TEXT}
+      lang="en"
+      onClick={skip}
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      style={shown ? skipShown : skipHidden}
+    >
+      {SKIP_TEXT}
+    </a>
+  );
+}
+
+const skipHidden = { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' } as const;
+const skipShown = { position: 'absolute', left: 8, top: 8, zIndex: 10, padding: 8, background: '#fff', color: '#0D47A1' } as const;
 
 const Tabs = createNavigatorFactory(ShellNavigator)();
 

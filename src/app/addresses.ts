@@ -27,6 +27,20 @@ export const APP_TITLE = 'Tavrine';
 
 // Category names are a few words; a poster id is a short key. Longer is no address of ours.
 export const MAX_SEGMENT = 100;
+// A poster's picture path on the job server ("poster/12.png"), carried in its address.
+export const MAX_PICTURE_PATH = 300;
+
+/**
+ * A poster picture path that stays on the job server: relative, no scheme, no "..", no "//",
+ * nothing that ends the path. An address is outside input, so anything else is refused.
+ */
+export function isPicturePath(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length === 0 || value.length > MAX_PICTURE_PATH) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('/') || value.includes('//')) return false;
+  // Control characters, a backslash (a slash to some parsers), and what would end the path.
+  if (/[\u0000-\u001f\u007f\\?#]/.test(value)) return false;
+  return value.split('/').every((part) => part !== '..' && part !== '.');
+}
 
 type Route = { name: string; params?: object; state?: State };
 type State = { index?: number; routes: readonly Route[] };
@@ -43,24 +57,38 @@ function decoded(segment: string): string | null {
   }
 }
 
+function decodedPath(segment: string): string | null {
+  try {
+    const text = decodeURIComponent(segment);
+    return isPicturePath(text) ? text : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The state a path opens, or null when it names none of our pages. Query and fragment are ignored. */
 export function stateFromPath(path: string): State | null {
   const parts = (path.split(/[?#]/, 1)[0] ?? '').split('/').filter((part) => part !== '');
-  const [first = '', second = ''] = parts;
+  const [first = '', second = '', third] = parts;
   if (parts.length < 2) {
     const tab = tabs.find((t) => t.path === first);
     return tab ? { routes: [shellAt(tab.name)] } : null;
   }
   const page = pushed.find((p) => p.path === first);
   const value = decoded(second);
-  if (parts.length > 2 || !page || value === null) return null;
+  if (!page || value === null) return null;
   let params: object = { id: value };
+  if (parts.length > 2) {
+    // Only a poster's address has a third part: its picture path, as one escaped segment.
+    const picture = page.name === 'PosterView' && parts.length === 3 ? decodedPath(third!) : null;
+    if (picture === null) return null;
+    return { routes: [shellAt(page.under), { name: page.name, params: { id: value, url: picture } }] };
+  }
   // A tag goes into the feed's request as it is: only the categories' own labels may.
   if (page.name === 'SelectedTag') {
     if (!isCategoryLabel(value)) return null;
     params = { tag: value };
-  }
-  else if (page.name === 'JobDetail') {
+  } else if (page.name === 'JobDetail') {
     const id = Number(value);
     if (!/^-?\d+$/.test(value) || !Number.isSafeInteger(id)) return null;
     params = { id };
@@ -95,7 +123,13 @@ export function pathOf(state: State): string {
   }
   const page = pushed.find((p) => p.name === route?.name);
   const key = route && page ? keyOf(route) : undefined;
-  return page && key !== undefined ? `/${page.path}/${encodeURIComponent(key)}` : '/';
+  if (!page || key === undefined) return '/';
+  const at = `/${page.path}/${encodeURIComponent(key)}`;
+  if (page.name !== 'PosterView') return at;
+  // With its picture path, a poster's address opens in a browser that never saw the grid.
+  const poster = param(route, 'poster') as Record<string, unknown> | undefined;
+  const url = poster ? poster['url'] : param(route, 'url');
+  return isPicturePath(url) ? `${at}/${encodeURIComponent(url)}` : at;
 }
 
 /** The window title of a page that calls itself `name`: its name, then the app's. */

@@ -1,20 +1,28 @@
 // Web only (the later chunk): what the pushed pages need of their addresses. Each names the
 // window after itself. A pushed page opened from its address has only an id: its
-// record comes back from what this tab kept (records.ts) or, for a saved post, from the
-// saved-post store. When neither has it the home feed opens with a notice, never a blank page.
-import { type ComponentType, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// record comes back from what this tab kept (records.ts), for a saved post from the
+// saved-post store, else (a link opened in another browser) from the job server by id. A post
+// that is gone opens the home feed with a notice, never a blank page.
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';
+import { fetchJob } from '../api/job';
+import type { PosterRecord } from '../api/PosterRecord';
+import { english } from '../components/english';
+import { PageAppBar } from '../components/PageAppBar';
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
 import { DBService, StoreGate } from '../features/saved';
 import { colors } from '../theme';
+import { isPicturePath } from './addresses';
 import { showNotice } from './notice';
 import { findJob, keepJob, keepPoster, recallPoster } from './records';
 import type { AddressParams, PageProps, RootStackParamList } from '../components/navigationTypes';
 
 export const GONE_TEXT = 'This post is no longer available';
+export const NOT_OPENED_TEXT = 'This post could not be opened';
+export const TRY_AGAIN_TEXT = 'Try again';
 
 type Navigation = PageProps<'JobDetail'>['navigation'] | PageProps<'PosterView'>['navigation'];
 
@@ -25,18 +33,52 @@ function giveWay(navigation: Navigation, what: string): void {
 }
 
 function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDetail'>['navigation'] }) {
+  // Each try asks the job server at most once; a new one only from the button.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    void findJob(id, new DBService()).then((found) => {
+    void (async () => {
+      const found = await findJob(id, new DBService());
       if (!live) return;
-      if (found) navigation.setParams(found);
-      else giveWay(navigation, 'the post of this address');
-    });
+      if (found) return navigation.setParams(found);
+      if (typeof id !== 'number') return giveWay(navigation, 'the post of this address');
+      const answer = await fetchJob(id);
+      if (!live) return;
+      if (answer.kind === 'job') navigation.setParams({ jobModel: answer.job, isSaved: false });
+      else if (answer.kind === 'gone') giveWay(navigation, `post ${id}`);
+      else {
+        debugLog('address', `post ${id} could not be fetched: ${answer.reason}`);
+        setFailed(true);
+      }
+    })();
     return () => {
       live = false;
     };
-  }, [id, navigation]);
-  return <Waiting />;
+  }, [id, navigation, attempt]);
+  if (!failed) return <Waiting />;
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: 'Shell' }] }));
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Job Details" onBack={onBack} />
+      <View style={styles.waiting} role="alert">
+        <Text style={styles.notOpened} {...english}>
+          {NOT_OPENED_TEXT}
+        </Text>
+        <Pressable
+          role="button"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          style={styles.retry}
+          {...english}
+        >
+          <Text style={styles.retryText}>{TRY_AGAIN_TEXT}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>): ComponentType<PageProps<'JobDetail'>> {
@@ -60,6 +102,14 @@ export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>):
   return JobDetailFromAddress;
 }
 
+/** The poster an address names with its picture path (checked by addresses.ts, again here). */
+function posterFromAddress(id: string, url: unknown): PosterRecord | undefined {
+  if (!isPicturePath(url)) return undefined;
+  // The grid's records carry numeric ids: the same text reads back as the same number.
+  const numeric = /^(0|[1-9][0-9]*)$/.test(id) && Number.isSafeInteger(Number(id));
+  return Object.freeze({ _id: numeric ? Number(id) : id, url });
+}
+
 export function restoringPosterView(Page: ComponentType<PageProps<'PosterView'>>): ComponentType<PageProps<'PosterView'>> {
   function PosterViewFromAddress(props: PageProps<'PosterView'>) {
     const params = props.route.params as Partial<RootStackParamList['PosterView']> & AddressParams['PosterView'];
@@ -71,10 +121,11 @@ export function restoringPosterView(Page: ComponentType<PageProps<'PosterView'>>
         navigation.setOptions({ title: 'Job Poster' });
         return;
       }
-      const found = typeof params.id === 'string' ? recallPoster(params.id) : undefined;
+      const id = params.id;
+      const found = typeof id === 'string' ? (recallPoster(id) ?? posterFromAddress(id, params.url)) : undefined;
       if (found) navigation.setParams({ poster: found });
       else giveWay(navigation, 'the poster of this address');
-    }, [poster, params.id, navigation]);
+    }, [poster, params.id, params.url, navigation]);
     return poster ? <Page {...props} /> : <Waiting />;
   }
   return PosterViewFromAddress;
@@ -99,5 +150,10 @@ function Waiting() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  notOpened: { fontSize: 16, color: colors.black, textAlign: 'center', paddingHorizontal: 16 },
+  retry: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, borderWidth: 1, borderColor: '#BDBDBD' },
+  // Blue 800: readable on white.
+  retryText: { color: '#1565C0', fontSize: 14, fontWeight: '500' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -1,13 +1,27 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { english } from './english';
 
 export const loadingAnimation = require('../../images/lodanim.gif');
 
+export const TRY_AGAIN = 'Try again';
+
+type Props = {
+  /** Given when the first page failed: a button under the animation asks for it again. */
+  onRetry?: () => void;
+};
+
 /** The looping loading animation, centred in all the space it is given. */
-export function AppLoadingUI() {
+export function AppLoadingUI({ onRetry }: Props = {}) {
   return (
     <View style={styles.fill} testID="app-loading">
       <Image source={loadingAnimation} style={styles.animation} accessibilityLabel="Loading" />
+      {onRetry ? (
+        <Pressable role="button" onPress={onRetry} style={styles.retry} {...english}>
+          <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -15,4 +29,7 @@ export function AppLoadingUI() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 50, height: 50 },
+  retry: { marginTop: 16, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 4, borderWidth: 1, borderColor: '#BDBDBD' },
+  // Blue 800: readable on white (the palette's blue 500 is not).
+  retryText: { color: '#1565C0', fontSize: 14, fontWeight: '500' },
 });

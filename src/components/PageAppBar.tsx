@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { Glyph } from './Glyph';
+import { english } from './english';
 
 type Props = {
   title: string;
@@ -20,7 +21,8 @@ export function PageAppBar({ title, onBack, backGlyph = 'arrow-back', right, bac
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      {/* Every title and label of the bar is English (titles, tags, "Back", "Verified"). */}
+      <View style={styles.row} {...english}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>

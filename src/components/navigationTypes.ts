@@ -28,7 +28,7 @@ export type ShellParamList = {
  */
 export type AddressParams = {
   JobDetail: { id?: unknown };
-  PosterView: { id?: unknown };
+  PosterView: { id?: unknown; url?: unknown };
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

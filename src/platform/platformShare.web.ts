@@ -6,17 +6,28 @@ import { tellShareNotice } from './shareNotice';
 
 export const copiedNotice = 'Copied';
 
-/** The browser's share sheet where it has one; elsewhere the text goes to the clipboard. */
+/** The address of the page shown now, without query or fragment; null off an http(s) page. */
+export function pageAddress(): string | null {
+  const where = globalThis.location;
+  if (!where || !/^https?:$/.test(where.protocol)) return null;
+  return where.origin + where.pathname;
+}
+
+/**
+ * The browser's share sheet where it has one; elsewhere the text goes to the clipboard. The
+ * page's own address goes with it, so whoever receives it can open the same page.
+ */
 export function shareText(text: string, _view: View | null, _origin: OriginRect | null): Promise<unknown> {
   const nav: Partial<Navigator> | undefined = globalThis.navigator;
+  const url = pageAddress();
   if (typeof nav?.share !== 'function') {
-    return copyText(text).then(
+    return copyText(url ? `${text}\n${url}` : text).then(
       () => tellShareNotice(copiedNotice),
       (error: unknown) => debugLog('share: copy to the clipboard', error),
     );
   }
   // Closing the sheet rejects with AbortError, which is the user's choice, not a failure.
-  return nav.share({ text }).catch((error: unknown) => {
+  return nav.share(url ? { text, url } : { text }).catch((error: unknown) => {
     if (error instanceof Error && error.name === 'AbortError') return;
     throw error;
   });

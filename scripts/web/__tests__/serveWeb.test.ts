@@ -29,6 +29,8 @@ describe('the file a request names', () => {
     ['an address of the app', '/job/7', app],
     ['an address with a dot in its id', '/job/1.5', app],
     ['a tag address', '/tag/Central%20Govt', app],
+    ['a poster address with its picture path', '/poster/7/uploads%2Fposter-7.png', app],
+    ['a poster address with a part too many', '/poster/7/uploads/poster-7.png', { status: 404 }],
     ['a folder (the app)', '/assets', app],
     ['the hidden file (the app)', '/_headers', app],
     ['a broken escape (the app, which opens its home feed)', '/tag/%E0%A4', app],

@@ -1,4 +1,4 @@
-import { MAX_SEGMENT, pathOf, stateFromPath, windowTitle } from '../addresses';
+import { isPicturePath, MAX_SEGMENT, pathOf, stateFromPath, windowTitle } from '../addresses';
 
 /** The page a state shows, and the bar entry under it: what a table can say in one line. */
 function page(state: ReturnType<typeof stateFromPath>): [string, object?] | null {
@@ -23,6 +23,23 @@ describe('stateFromPath', () => {
     ['/job/-3', ['JobDetail over Home', { id: -3 }]],
     ['/poster/42', ['PosterView over Posters', { id: '42' }]],
     ['/poster/6650f1%20ab', ['PosterView over Posters', { id: '6650f1 ab' }]],
+    ['/poster/12/poster%2F12.png', ['PosterView over Posters', { id: '12', url: 'poster/12.png' }]],
+    ['/poster/12/p%C3%B6ster%20a.png', ['PosterView over Posters', { id: '12', url: 'pöster a.png' }]],
+    // A picture path that would leave the job server, or is no path at all.
+    ['/poster/12/https%3A%2F%2Fevil.example%2Fx.png', null],
+    ['/poster/12/javascript%3Aalert(1)', null],
+    ['/poster/12/%2F%2Fevil.example%2Fx.png', null],
+    ['/poster/12/%2Fetc%2Fpasswd', null],
+    ['/poster/12/..%2F..%2Fv1%2Fapi%2Fjobs', null],
+    ['/poster/12/poster%2F..%2Fx.png', null],
+    ['/poster/12/a%2F%2Fb.png', null],
+    ['/poster/12/a%5Cb.png', null],
+    ['/poster/12/a.png%3Fx%3D1', null],
+    ['/poster/12/a%0Ab.png', null],
+    ['/poster/12/%E0%A4', null],
+    ['/poster/12/poster/12.png', null],
+    ['/tag/a/poster%2F1.png', null],
+    ['/job/12/poster%2F1.png', null],
     // Not ours: every one of these opens the home feed.
     ['/Categories', null],
     ['/home', null],
@@ -74,7 +91,12 @@ describe('pathOf', () => {
     ['/job/7', over({ name: 'JobDetail', params: { jobModel: { id: 7, title: 't' }, isSaved: false } })],
     ['/job/8', over({ name: 'JobDetail', params: { id: 8 } })],
     ['/', over({ name: 'JobDetail', params: { jobModel: { title: 'no id' }, isSaved: false } })],
-    ['/poster/42', over({ name: 'PosterView', params: { poster: { _id: 42, url: 'p.png' } } })],
+    ['/poster/42/p.png', over({ name: 'PosterView', params: { poster: { _id: 42, url: 'p.png' } } })],
+    ['/poster/42/poster%2F4%202.png', over({ name: 'PosterView', params: { poster: { _id: 42, url: 'poster/4 2.png' } } })],
+    // A picture path that is not ours stays out of the address.
+    ['/poster/42', over({ name: 'PosterView', params: { poster: { _id: 42, url: '../x.png' } } })],
+    ['/poster/42', over({ name: 'PosterView', params: { poster: { _id: 42, url: 7 } } })],
+    ['/poster/42/p.png', over({ name: 'PosterView', params: { id: '42', url: 'p.png' } })],
     ['/poster/a%20b', over({ name: 'PosterView', params: { id: 'a b' } })],
     ['/', over({ name: 'PosterView', params: { poster: { _id: { $oid: 1 } } } })],
   ])('%p', (path, state) => {
@@ -91,8 +113,30 @@ describe('pathOf', () => {
     '/tag/Kerala%20Govt',
     '/job/12',
     '/poster/42',
+    '/poster/42/poster%2F42.png',
   ])('reads %p back into the same address', (path) => {
     expect(pathOf(stateFromPath(path)!)).toBe(path);
+  });
+});
+
+describe('isPicturePath', () => {
+  it.each<[unknown, boolean]>([
+    ['poster/1.png', true],
+    ['a.b/c-d_e~f.png', true],
+    ['x'.repeat(300), true],
+    ['x'.repeat(301), false],
+    ['', false],
+    [7, false],
+    [null, false],
+    ['HTTP://x/y.png', false],
+    ['data:image/png;base64,AA', false],
+    ['/poster/1.png', false],
+    ['./poster/1.png', false],
+    ['poster/./1.png', false],
+    ['poster/..', false],
+    ['poster//1.png', false],
+  ])('%p: %p', (value, ok) => {
+    expect(isPicturePath(value)).toBe(ok);
   });
 });
 

@@ -6,7 +6,8 @@ import { canFocus, onFrames, tabStops } from './focusables.web';
 /**
  * While the dialog shows, focus is inside the view behind the returned ref: it moves to its
  * first control, Tab and Shift+Tab go round its controls, and Escape calls `onEscape`. When
- * it closes, focus goes back where it was (if that is still there).
+ * it closes, focus goes back where it was; when that went away with the dialog (the rating
+ * card hides once rated), to what came after it, never to the page body.
  */
 export function useDialogFocus(visible: boolean, onEscape: () => void): RefObject<View | null> {
   const box = useRef<View>(null);
@@ -18,6 +19,9 @@ export function useDialogFocus(visible: boolean, onEscape: () => void): RefObjec
   useEffect(() => {
     if (!visible) return;
     const before = document.activeElement as HTMLElement | null;
+    const stops = before ? tabStops(document.body) : [];
+    const at = before ? stops.indexOf(before) : -1;
+    const after = at >= 0 ? (stops[at + 1] ?? null) : null;
     const node = () => box.current as unknown as HTMLElement | null;
     // The dialog's content arrives a frame or so after it is asked to show.
     const stopFocusing = onFrames(() => {
@@ -48,11 +52,16 @@ export function useDialogFocus(visible: boolean, onEscape: () => void): RefObjec
     return () => {
       stopFocusing();
       document.removeEventListener('keydown', onKey, true);
+      // Watched for a while: the page behind is inert until the dialog has gone, and what
+      // opened it may go only once the dialog's action has been stored.
+      const closing = node();
       onFrames(() => {
-        if (!canFocus(before)) return false;
-        before.focus({ preventScroll: true });
-        return true;
-      }, 10);
+        const active = document.activeElement;
+        if (active && active !== document.body && !closing?.contains(active)) return false;
+        const target = canFocus(before) ? before : canFocus(after) ? after : null;
+        target?.focus({ preventScroll: true });
+        return false;
+      }, 90);
     };
   }, [visible]);
 

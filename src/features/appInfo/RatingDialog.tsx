@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors } from '../../theme';
 import { cancelLabel, okLabel, rateLine, rateTitle, rateWarning } from './appInfoTexts';
 import { useDialogWidth } from '../../components/pageWidth';
+import { english } from '../../components/english';
 import { useDialogFocus } from '../../components/focus/dialogFocus';
 import { RatingStars } from './RatingStars';
 
@@ -28,15 +29,20 @@ export function RatingDialog({ visible, opening, showRateWarning, onStar, onCanc
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={[styles.dialog, width]} testID="rating-dialog">
         <View ref={box} role="dialog" aria-label={rateTitle}>
-          <Dialog.Title style={styles.centred}>{rateTitle}</Dialog.Title>
+          <Dialog.Title style={styles.centred} {...english}>
+            {rateTitle}
+          </Dialog.Title>
           <Dialog.Content>
             <Text style={styles.centred}>{rateLine}</Text>
             <View style={styles.stars}>
               <RatingStars key={opening} onRate={onStar} />
             </View>
-            {showRateWarning ? <Text style={[styles.centred, styles.warning]}>{rateWarning}</Text> : null}
+            {/* Announced when it appears: the dialog's focus stays on OK. */}
+            <View role="alert">
+              {showRateWarning ? <Text style={[styles.centred, styles.warning]}>{rateWarning}</Text> : null}
+            </View>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions {...english}>
             <Button mode="text" onPress={onCancel}>
               {cancelLabel}
             </Button>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { english } from '../../components/english';
 
 type Props = { label: string; color: string; onPress: () => void; children: ReactNode };
 
@@ -12,6 +13,7 @@ export function CircleButton({ label, color, onPress, children }: Props) {
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
       style={[styles.button, { backgroundColor: color }]}
+      {...english}
     >
       {children}
     </Pressable>

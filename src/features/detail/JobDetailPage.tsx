@@ -23,6 +23,7 @@ import { SaveNoticeBar } from './SaveNoticeBar';
 import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
+import { english } from '../../components/english';
 
 const whatsAppGlyph = require('../../../images/whatsapp.png');
 
@@ -97,7 +98,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             </View>
             {feedPost ? (
               <StoreGate>
-                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save}>
+                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save} {...english}>
                   <Text style={styles.saveLabel}>{saveLabel}</Text>
                 </Pressable>
               </StoreGate>

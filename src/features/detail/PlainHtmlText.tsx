@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useKeyProps } from '../../components/focus/useKeyProps';
 import { colors } from '../../theme';
 import type { TextRun } from './boundedHtml';
 
@@ -51,9 +52,7 @@ export const PlainHtmlText = memo(function PlainHtmlText({ runs, onLink }: Props
             run.href === undefined ? (
               run.text
             ) : (
-              <Text key={r} accessibilityRole="link" style={styles.link} onPress={() => onLink(run.href!)}>
-                {run.text}
-              </Text>
+              <LinkRun key={r} text={run.text} onPress={() => onLink(run.href!)} />
             ),
           )}
         </Text>
@@ -61,6 +60,20 @@ export const PlainHtmlText = memo(function PlainHtmlText({ runs, onLink }: Props
     </View>
   );
 });
+
+/** A link of the text; on the web Enter and Space follow it as a tap does. */
+function LinkRun({ text, onPress }: { text: string; onPress: () => void }) {
+  const keys = useKeyProps((key) => {
+    if (key !== 'Enter' && key !== ' ') return false;
+    onPress();
+    return true;
+  });
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={onPress} {...keys}>
+      {text}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   text: { fontSize: 14, color: colors.text },

@@ -29,7 +29,7 @@ const keyOf = (_job: JobModel, index: number) => String(index);
  * what re-arms the trigger.
  */
 export function JobFeedList({ feed, nativeUnit }: Props) {
-  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage } = feed;
+  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, firstPageFailed, retryFirstPage } = feed;
   const n = jobList.length;
   const endOfList = useEndOfListTrigger(() => getJobFromServer(pageNumber), {
     ended: isListEnd,
@@ -76,7 +76,7 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
   // Here, not in the page: this is where the cards are on the screen.
   useDrawnScreenHandover(listed, openDetailPage);
 
-  if (n === 0) return <AppLoadingUI />;
+  if (n === 0) return <AppLoadingUI onRetry={firstPageFailed ? retryFirstPage : undefined} />;
   return (
     <View style={styles.fill}>
       <FeedVirtualList

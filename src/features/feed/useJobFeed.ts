@@ -15,10 +15,14 @@ export type JobFeedState = {
   isListEnd: boolean;
   /** Records in the order received; only ever appended to. */
   jobList: readonly JobModel[];
+  /** Page 1 failed (no answer, a status other than 200 and 404, or a malformed page). */
+  firstPageFailed: boolean;
 };
 
 export type JobFeed = JobFeedState & {
   getJobFromServer: (page: number) => Promise<void>;
+  /** Asks for page 1 once more after it failed; nothing while a request for it is out. */
+  retryFirstPage: () => void;
   openDetailPage: (index: number) => void;
 };
 
@@ -30,7 +34,7 @@ type Options = {
   showInterstitialAd: () => void;
 };
 
-const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [] };
+const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], firstPageFailed: false };
 
 /**
  * The state and the two operations shared by the home feed and the tag feed. Page 1 is asked
@@ -49,9 +53,15 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     options.current = { pathOf, logName };
   });
 
+  // A failed first page would otherwise leave the loading view up for good: it offers to
+  // ask again instead.
+  const firstPageOut = useRef(false);
   const getJobFromServer = useCallback(async (page: number) => {
     const { pathOf: path, logName: name } = options.current;
     if (current.current.isListEnd) return;
+    const first = page === 1 && current.current.jobList.length === 0;
+    if (first) firstPageOut.current = true;
+    let failed = false;
     try {
       const result = await fetchJobList(path(page));
       // A page that went away while its request was pending keeps nothing.
@@ -60,12 +70,26 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
         setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 }));
       } else if (result.kind === 'end') {
         setState((s) => ({ ...s, isListEnd: true }));
+      } else {
+        // Any other status: nothing changes and the same page is asked for next time.
+        failed = true;
       }
-      // Any other status: nothing changes and the same page is asked for next time.
     } catch (error) {
       debugLog(`${name} page ${page}`, error);
+      failed = true;
+    } finally {
+      if (first) firstPageOut.current = false;
     }
+    if (first && failed && alive.current) setState((s) => ({ ...s, firstPageFailed: true }));
   }, []);
+
+  const retryFirstPage = useCallback(() => {
+    const { jobList: listed, firstPageFailed } = current.current;
+    if (!firstPageFailed || listed.length > 0 || firstPageOut.current) return;
+    current.current = { ...current.current, firstPageFailed: false };
+    setState((s) => ({ ...s, firstPageFailed: false }));
+    void getJobFromServer(1);
+  }, [getJobFromServer]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -91,5 +115,5 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     [jobList, navigation, showInterstitialAd],
   );
 
-  return { ...state, getJobFromServer, openDetailPage };
+  return { ...state, getJobFromServer, retryFirstPage, openDetailPage };
 }

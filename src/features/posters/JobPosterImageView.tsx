@@ -24,6 +24,7 @@ import { usePageWidth } from '../../components/pageWidth';
 import { useMouseZoom } from './useMouseZoom';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './zoom';
+import { english } from '../../components/english';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
 export async function getMethodForJobPosterZoom(poster: PosterRecord): Promise<void> {
@@ -54,7 +55,7 @@ export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'
   return (
     <View style={styles.page}>
       <PosterZoom uri={posterImageUrl(poster['url'])} />
-      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back}>
+      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back} {...english}>
         <MaterialIcons name="arrow-back" size={20} color={colors.white} />
         <Text style={styles.backText}>BACK</Text>
       </Pressable>
@@ -73,7 +74,6 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
   const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
   const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
-  const mouseTarget = useMouseZoom(zoom);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -92,6 +92,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
 
   const natural = load.kind === 'loaded' ? load.natural : null;
   const bounds = useMemo(() => (natural ? zoomBounds(natural, container) : null), [natural, container]);
+  const mouseTarget = useMouseZoom(zoom, bounds?.initialScale);
 
   // The zoom view starts at its smallest scale; open at the fitted one instead, and again
   // whenever the page changes size.

@@ -21,9 +21,11 @@ type PostersState = {
   posterList: readonly PosterRecord[];
   pageNumber: number;
   isListEnd: boolean;
+  /** Page 1 failed (no answer, a status other than 200 and 404, or a malformed page). */
+  firstPageFailed: boolean;
 };
 
-const initialState: PostersState = { posterList: [], pageNumber: 1, isListEnd: false };
+const initialState: PostersState = { posterList: [], pageNumber: 1, isListEnd: false, firstPageFailed: false };
 
 function isRecord(value: unknown): value is PosterRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -60,9 +62,14 @@ export function JobPosters() {
     current.current = state;
   });
 
+  // A failed first page offers to ask again; it would otherwise show the loading view for good.
+  const firstPageOut = useRef(false);
   const getdata = useCallback(async () => {
-    const { pageNumber: page, isListEnd } = current.current;
+    const { pageNumber: page, isListEnd, posterList } = current.current;
     if (isListEnd) return;
+    const first = page === 1 && posterList.length === 0;
+    if (first) firstPageOut.current = true;
+    let failed = false;
     try {
       const { status, text } = await requestJobServer(posterListPath(page), 'application/json');
       if (status === 200) {
@@ -72,11 +79,24 @@ export function JobPosters() {
       } else if (status === 404) {
         if (!alive.current) return;
         setState((s) => ({ ...s, isListEnd: true }));
+      } else {
+        failed = true;
       }
     } catch (error) {
       debugLog(`posters page ${page}`, error);
+      failed = true;
+    } finally {
+      if (first) firstPageOut.current = false;
     }
+    if (first && failed && alive.current) setState((s) => ({ ...s, firstPageFailed: true }));
   }, []);
+
+  const retryFirstPage = useCallback(() => {
+    if (!current.current.firstPageFailed || firstPageOut.current) return;
+    current.current = { ...current.current, firstPageFailed: false };
+    setState((s) => ({ ...s, firstPageFailed: false }));
+    void getdata();
+  }, [getdata]);
 
   useEffect(() => {
     void getdata();
@@ -101,7 +121,7 @@ export function JobPosters() {
       <View style={styles.body}>
         <ConnectivityGate>
           {state.posterList.length === 0 ? (
-            <AppLoadingUI />
+            <AppLoadingUI onRetry={state.firstPageFailed ? retryFirstPage : undefined} />
           ) : (
             <PostersGrid posters={state.posterList} onSelect={openDetailPage} endOfList={endOfList} />
           )}

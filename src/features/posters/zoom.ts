@@ -62,3 +62,37 @@ export function wheelZoom(state: Transform, focal: { x: number; y: number }, del
     translateY: focal.y - k * (focal.y - state.translateY),
   };
 }
+
+/** One key press: +/− zoom by this much about the centre, an arrow moves this far. */
+export const KEY_ZOOM_FACTOR = 1.25;
+export const KEY_PAN = 48;
+
+/**
+ * The zoom view after a key: + (or =) and − (or -) zoom about the centre within the limits,
+ * 0 goes back to the opening fit, the arrows move the view that way. Null for any other key.
+ */
+export function keyZoom(state: Transform, key: string, initialScale: number): Transform | null {
+  const step = Math.log(KEY_ZOOM_FACTOR) / WHEEL_ZOOM_RATE;
+  const centre = { x: 0, y: 0 };
+  switch (key) {
+    case '+':
+    case '=':
+      return wheelZoom(state, centre, -step);
+    case '-':
+    case '_':
+    case '\u2212':
+      return wheelZoom(state, centre, step);
+    case '0':
+      return { translateX: 0, translateY: 0, scale: Math.min(ZOOM_MAX_SCALE, Math.max(ZOOM_MIN_SCALE, initialScale)) };
+    case 'ArrowLeft':
+      return { ...state, translateX: state.translateX + KEY_PAN };
+    case 'ArrowRight':
+      return { ...state, translateX: state.translateX - KEY_PAN };
+    case 'ArrowUp':
+      return { ...state, translateY: state.translateY + KEY_PAN };
+    case 'ArrowDown':
+      return { ...state, translateY: state.translateY - KEY_PAN };
+    default:
+      return null;
+  }
+}

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogWidth } from '../../components/pageWidth';
 import { useDialogFocus } from '../../components/focus/dialogFocus';
+import { english } from '../../components/english';
 
 type Props = { visible: boolean; onCancel: () => void; onConfirm: () => void };
 
@@ -14,7 +15,7 @@ export function DeleteDialog({ visible, onCancel, onConfirm }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={[styles.dialog, width]}>
-        <View ref={box} role="dialog" aria-label="Delete">
+        <View ref={box} role="dialog" aria-label="Delete" {...english}>
           <Dialog.Title style={styles.title}>Delete</Dialog.Title>
           <Dialog.Content>
             <Text>Do you want to delete?</Text>

@@ -129,11 +129,11 @@ describe('the custom tab', () => {
 });
 
 (onWeb ? describe : describe.skip)('share in a browser', () => {
-  it("uses the browser's share sheet with the text alone, and logs where it can neither share nor copy", async () => {
+  it("uses the browser's share sheet with the text and the page's address, and logs where it can neither share nor copy", async () => {
     const browserShare = jest.fn().mockResolvedValue(undefined);
     Object.assign(navigator, { share: browserShare });
     await UtilFunctions.share(null, 'ജോലി ഒഴിവ്');
-    expect(browserShare).toHaveBeenCalledWith({ text: 'ജോലി ഒഴിവ്' });
+    expect(browserShare).toHaveBeenCalledWith({ text: 'ജോലി ഒഴിവ്', url: `${window.location.origin}/` });
 
     Object.assign(navigator, { share: undefined });
     await expect(UtilFunctions.share(null, 'text')).resolves.toBeUndefined();

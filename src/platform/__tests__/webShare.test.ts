@@ -23,12 +23,21 @@ webOnly('sharing in a browser', () => {
     jest.restoreAllMocks();
   });
 
-  it('copies the text and says "Copied" when there is no share sheet', async () => {
+  it('copies the text with the page\'s address and says "Copied" when there is no share sheet', async () => {
     const writeText = jest.fn(() => Promise.resolve());
     nav.clipboard = { writeText };
+    window.history.replaceState(null, '', '/job/7?x=1#top');
     await shareText('ജോലി\nhttps://example.org', null, null);
-    expect(writeText).toHaveBeenCalledWith('ജോലി\nhttps://example.org');
+    expect(writeText).toHaveBeenCalledWith(`ജോലി\nhttps://example.org\n${window.location.origin}/job/7`);
     expect(notices).toEqual(['Copied']);
+  });
+
+  it('gives the share sheet the text and the page\'s address apart', async () => {
+    const share = jest.fn(() => Promise.resolve());
+    nav.share = share;
+    window.history.replaceState(null, '', '/info');
+    await shareText('Tavrine', null, null);
+    expect(share).toHaveBeenCalledWith({ text: 'Tavrine', url: `${window.location.origin}/info` });
   });
 
   it('logs a refused copy and claims nothing', async () => {

@@ -186,12 +186,35 @@ describe('the home feed', () => {
     }
   });
 
-  it('keeps the loading view for good when page 1 answers 404', async () => {
-    fake = serve({});
+  it('keeps the loading view for good, without Try again, when page 1 answers 404 or an empty page', async () => {
+    for (const answer of [{ status: 404, body: '' }, ok([])]) {
+      fake = serve({ 1: answer });
+      const view = render(<Harness />);
+      await settle();
+      expect(screen.getByTestId('app-loading')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(requestedPages(fake)).toEqual(['1']);
+      view.unmount();
+      fake.restore();
+    }
+  });
+
+  it.each([
+    ['answers 500', { status: 500, body: '' }],
+    ['fails to arrive', new TypeError('Network request failed')],
+    ['is malformed', { status: 200, body: '[{"_id":"x"}' }],
+  ] as const)('offers Try again when page 1 %s; one request per tap, then the feed', async (_name, failure) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let failures = 2;
+    fake = serve({ 1: () => (failures-- > 0 ? (failure instanceof Error ? failure : { ...failure }) : ok(page(1, 10))) });
     render(<Harness />);
-    await settle();
-    expect(screen.getByTestId('app-loading')).toBeTruthy();
-    expect(requestedPages(fake)).toEqual(['1']);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    // It fails once more, and the button comes back.
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(requestedPages(fake)).toEqual(['1', '1', '1']);
+    warn.mockRestore();
   });
 
   it('opens the tapped record on the detail page', async () => {

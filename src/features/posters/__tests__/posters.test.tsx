@@ -129,12 +129,38 @@ describe('JobPosters', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('keeps the loading view and logs nothing when page 1 answers 500', async () => {
-    serve({ '/v1/api/jobposter?page=1': { status: 500, body: '[{"_id":1,"url":"p.png"}]' } });
+  it.each([
+    ['answers 500', { status: 500, body: '[{"_id":1,"url":"p.png"}]' }],
+    ['fails to arrive', new TypeError('Network request failed')],
+    ['is not a JSON array', { status: 200, body: '{"_id":1}' }],
+  ] as const)('offers Try again when page 1 %s: one request per tap, then the grid', async (_name, failure) => {
+    let first = true;
+    fake = installFakeFetch((url) => {
+      const path = url.slice(JobServerBase.length);
+      if (path !== '/v1/api/jobposter?page=1') return { status: 404, body: '' };
+      if (first) {
+        first = false;
+        return failure instanceof Error ? failure : { ...failure };
+      }
+      return json(posters(1, 3));
+    });
+    render(<App />);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(listPages()).toEqual(['/v1/api/jobposter?page=1']);
+    fireEvent.press(retry);
+    // A second tap while the first retry is out asks for nothing more.
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'Poster 3' })).toBeTruthy();
+    expect(listPages()).toEqual(['/v1/api/jobposter?page=1', '/v1/api/jobposter?page=1']);
+  });
+
+  it('keeps the loading view without Try again when page 1 answers 404', async () => {
+    serve({ '/v1/api/jobposter?page=1': { status: 404, body: 'no such page' } });
     render(<App />);
     await settle();
-    expect(listPages()).toEqual(['/v1/api/jobposter?page=1']);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(warn).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, type Transform, wheelZoom, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, zoomBounds } from '../zoom';
+import { KEY_PAN, keyZoom, MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, type Transform, wheelZoom, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, zoomBounds } from '../zoom';
 
 // The zoom view's scale times the child's size is what shows; in natural terms that is
 // scale × childSize / natural.
@@ -74,5 +74,33 @@ describe('wheelZoom', () => {
     ['a transform without a scale', { translateX: 0, translateY: 0, scale: 0 }, -100],
   ])('leaves the transform as it was for %s', (_name, state, deltaY) => {
     expect(wheelZoom(state, { x: 10, y: 10 }, deltaY)).toBe(state);
+  });
+});
+
+describe('keyZoom', () => {
+  const at = { translateX: 10, translateY: -20, scale: 4 };
+  it.each<[string, object | null]>([
+    ['+', { scale: 5 }],
+    ['=', { scale: 5 }],
+    ['-', { scale: 3.2 }],
+    ['0', { translateX: 0, translateY: 0, scale: 2.5 }],
+    ['ArrowLeft', { translateX: 10 + KEY_PAN, translateY: -20, scale: 4 }],
+    ['ArrowRight', { translateX: 10 - KEY_PAN }],
+    ['ArrowUp', { translateY: -20 + KEY_PAN }],
+    ['ArrowDown', { translateY: -20 - KEY_PAN }],
+    ['a', null],
+    ['Enter', null],
+  ])('%p', (key, expected) => {
+    const next = keyZoom(at, key, 2.5);
+    if (expected === null) return expect(next).toBeNull();
+    for (const [name, value] of Object.entries(expected)) expect(next![name as keyof typeof next]).toBeCloseTo(value as number, 6);
+  });
+
+  it('stays within the view limits, and zooms about the centre', () => {
+    expect(keyZoom({ translateX: 0, translateY: 0, scale: ZOOM_MAX_SCALE }, '+', 1)!.scale).toBe(ZOOM_MAX_SCALE);
+    expect(keyZoom({ translateX: 0, translateY: 0, scale: ZOOM_MIN_SCALE }, '-', 1)!.scale).toBe(ZOOM_MIN_SCALE);
+    expect(keyZoom({ translateX: 0, translateY: 0, scale: 2 }, '0', 99)!.scale).toBe(ZOOM_MAX_SCALE);
+    // The centre stays put: an offset grows with the scale.
+    expect(keyZoom({ translateX: 8, translateY: 0, scale: 2 }, '+', 1)!.translateX).toBeCloseTo(10, 6);
   });
 });
