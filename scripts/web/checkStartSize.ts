@@ -9,10 +9,10 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last: the update notice and the state of a page whose chunk did not come, which cannot
-// wait for the later chunk; the skip link, the landmarks, the first page's Try again and
-// poster picture paths).
-const BUDGET_GZIP_KIB = 215;
+// (last: what must work when the later chunk is missing or not yet in: the update notice,
+// the state of a page whose chunk did not come, the first page's Try again, the skip link
+// and landmarks, and the checked poster addresses).
+const BUDGET_GZIP_KIB = 216;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {
