@@ -7,7 +7,7 @@ import { StoreListingUrl } from '../src/settings';
 import { jobServer, openApp, useBrowser } from './support';
 
 // A node:test fixture, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+ 
 useBrowser();
 beforeEach(() => jobServer.reset());
 

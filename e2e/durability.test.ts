@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, openApp, useBrowser } from './support';
+import { jobServer, keptDetailsShow, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -35,16 +35,6 @@ async function savedTitles(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
   await page.getByTestId('saved-card').first().waitFor();
   return page.getByTestId('saved-card').allInnerTexts();
-}
-
-/** Opens each listed saved post in turn: each shows the detail block its save kept (the phone line). */
-async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
-  for (const title of titles) {
-    await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
-    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
-    await shown.getByText('+91 98765 43210').first().waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-  }
 }
 
 test('a reload while saves run loses no saved post and leaves no broken row', async () => {

@@ -174,3 +174,13 @@ export async function settled<T>(read: () => Promise<T>, quietMs = 800, timeoutM
   }
   throw new Error(`still changing after ${timeoutMs} ms: ${last}`);
 }
+
+/** Opens each listed saved post in turn: each shows the detail block its save kept (the phone line). */
+export async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) {
+    await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
+    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
+    await shown.getByText('+91 98765 43210').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+}

@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, newContext, openApp, useBrowser } from './support';
+import { jobServer, keptDetailsShow, newContext, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -32,16 +32,6 @@ async function savedTitles(page: Page): Promise<string[]> {
 }
 
 const useHere = (page: Page) => page.getByRole('button', { name: 'Use here' }).click();
-
-/** Opens each listed saved post in turn: each shows the detail block its save kept (the phone line). */
-async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
-  for (const title of titles) {
-    await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
-    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
-    await shown.getByText('+91 98765 43210').first().waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-  }
-}
 
 test('the store moves between two tabs on "Use here", and each save lands once', async () => {
   const [a, b] = await feedJobs();
