@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { StoreListingUrl } from '../src/settings';
 import { jobServer, openApp, useBrowser } from './support';
 
-// A node:test fixture, not a React hook.
- 
 useBrowser();
 beforeEach(() => jobServer.reset());
 
