@@ -213,6 +213,11 @@ test('a tag address opens a feed only for a category label, and a broken escape 
   await jobServer.clearRequests();
   await page.goto(`${webUrl}/tag/IT`);
   await shows(page, { path: '/tag/IT', title: 'IT · Tavrine', heading: 'IT' });
-  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/tags'), ['/v1/api/tags?page=1&tag=IT']));
+  // The feed may go on to page 2 when page 1 does not fill the screen; what counts is the tag it asks for.
+  await eventually(async () => {
+    const paths = await jobServer.paths('/v1/api/tags');
+    assert.equal(paths[0], '/v1/api/tags?page=1&tag=IT');
+    assert.ok(paths.every((path) => /^\/v1\/api\/tags\?page=\d+&tag=IT$/.test(path)), paths.join(' '));
+  });
   assert.deepEqual(errors, []);
 });
