@@ -3,7 +3,8 @@
 // medians: a tap on the first card as soon as it shows (first and repeat visit) and 10 s after
 // opening, to its detail HTML on screen; Posters and Saved Posts (50 saved) opened by their
 // address, first poster / first row / a screen of rows with their pictures; the home feed
-// scrolled through 500 posts (long tasks, heap growth per record against its JSON); and
+// scrolled through 500 posts (long tasks, heap growth per record against its JSON, after a
+// full collection); and
 // Lighthouse's mobile preset on `/`. BENCH_ONLY=tap,posters,saved,scroll,lighthouse picks.
 // Figures only: nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
@@ -246,6 +247,21 @@ const scroller = `(() => {
     .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
 })()`;
 
+// V8's own full collection, the one it runs under memory pressure: besides garbage it drops
+// compiled code and caches that window.gc() keeps (about 1 MB of code compiled during the
+// scroll), so what is left is what the page holds. BENCH_HEAP=gc reads the heap after
+// window.gc() only, as the figures before this one did.
+const HEAP_AFTER_GC_ONLY = process.env.BENCH_HEAP === 'gc';
+
+async function heldHeap(context: BrowserContext, page: Page): Promise<number> {
+  if (HEAP_AFTER_GC_ONLY) return usedHeap(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
 async function usedHeap(page: Page): Promise<number> {
   return page.evaluate(() => {
     (window as unknown as { gc?: () => void }).gc?.();
@@ -258,7 +274,10 @@ async function scrollOnce(app: BenchApp, url: string, title: string, jsonBytes: 
   await page.goto(url);
   await page.getByText(title, { exact: true }).first().waitFor({ timeout: 60_000 });
   await quiet(page, 2000);
-  const heapAtFirst = await usedHeap(page);
+  // The loop's waitForFunction puts Playwright's own script (about 1 MB of source and code)
+  // into the page's world on first use: in both heap figures, it is no growth of the page's.
+  await page.waitForFunction(() => true);
+  const heapAtFirst = await heldHeap(context, page);
   await page.evaluate(() => {
     const w = window as unknown as { __long: number[] };
     w.__long = [];
@@ -284,7 +303,7 @@ async function scrollOnce(app: BenchApp, url: string, title: string, jsonBytes: 
   const seconds = (Date.now() - start) / 1000;
   await page.waitForTimeout(1000);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  const heap = await usedHeap(page);
+  const heap = await heldHeap(context, page);
   await context.close();
   return { seconds, rounds, long, grown: (heap - heapAtFirst) / jsonBytes, heap };
 }
@@ -306,7 +325,7 @@ async function scrollBench(app: BenchApp, handUrl: string, title: string) {
     const r = await scrollOnce(app, url, title, jsonBytes - firstBytes);
     const total = r.long.reduce((a, b) => a + b, 0);
     console.log(
-      `  ${who.padEnd(4)} ${r.rounds} arrivals in ${r.seconds.toFixed(1)} s; long tasks ${r.long.length}, ${(total / 1000).toFixed(2)} s in all, longest ${Math.max(0, ...r.long).toFixed(0)} ms; heap ${(r.heap / 1048576).toFixed(1)} MB, growth per record ${r.grown.toFixed(1)}x its JSON`,
+      `  ${who.padEnd(4)} ${r.rounds} arrivals in ${r.seconds.toFixed(1)} s; long tasks ${r.long.length}, ${(total / 1000).toFixed(2)} s in all, longest ${Math.max(0, ...r.long).toFixed(0)} ms; heap ${(r.heap / 1048576).toFixed(1)} MB, growth per record ${r.grown.toFixed(1)}x its JSON${HEAP_AFTER_GC_ONLY ? ' (window.gc() only)' : ''}`,
     );
   }
 }
