@@ -106,6 +106,55 @@ test('scrolling to the end loads the next pages; after the 404 the end text show
   assert.deepEqual(errors, []);
 });
 
+test('only the cells near the screen stay built; scrolling back up, every screen shows its cells in order', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  for (let i = 0; i < 6 && !(await page.getByText(END_TEXT).isVisible()); i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  await page.getByText(END_TEXT).waitFor();
+  assert.equal(await page.locator('[data-testid="feed-pos-0"]').count(), 0, 'the first cell is let go far from the screen');
+
+  // Up a screen at a time: the cell under the middle of the list's screen is there (no blank
+  // spacer), and the built cells are consecutive positions in order.
+  type Seen = { cell: number | null; built: number[] };
+  const at = (y: number): Promise<Seen> =>
+    page.evaluate(`(() => {
+      const s = ${scroller};
+      s.scrollTop = ${y};
+      s.dispatchEvent(new Event('scroll'));
+      const r = s.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height, innerHeight) / 2);
+      const position = (el) => Number(el.getAttribute('data-testid').slice(9));
+      const cell = hit && hit.closest('[data-testid^="feed-pos-"]');
+      return { cell: cell ? position(cell) : null, built: [...s.querySelectorAll('[data-testid^="feed-pos-"]')].map(position) };
+    })()`);
+  const end: number = await page.evaluate(`${scroller}.scrollTop`);
+  let last = Infinity;
+  for (let y = end; y >= 0; y -= 700) {
+    const seen = await eventually(async () => {
+      const v = await at(y);
+      assert.notEqual(v.cell, null, `nothing drawn at ${y}`);
+      return v;
+    }, 3000);
+    assert.deepEqual(seen.built, Array.from({ length: seen.built.length }, (_, i) => seen.built[0] + i), `built at ${y}`);
+    assert.ok(seen.cell! <= last, `position ${seen.cell} under ${last} at ${y}`);
+    last = seen.cell!;
+  }
+  await at(0);
+  await eventually(async () => {
+    const gap = await page.evaluate(`(() => {
+      const s = ${scroller};
+      const first = document.querySelector('[data-testid="feed-pos-0"]');
+      return first ? first.getBoundingClientRect().top - s.getBoundingClientRect().top : null;
+    })()`);
+    assert.equal(gap, 0);
+  }, 3000);
+  assert.deepEqual(errors, []);
+});
+
 test('served in pages of 2, the feed asks until its screen is full, then pages on scrolling up to the end', async (t) => {
   const pages = await jobServer.servePagesOf(JOBS, 2);
   const { page, context, errors } = await openApp();

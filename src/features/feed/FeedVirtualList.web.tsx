@@ -16,6 +16,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 import type { JobModel } from '../../api/JobModel';
 import { BAR_ROOM } from '../../components/barRoom';
 import type { FeedVirtualListProps } from './feedVirtualListProps';
+import { mustMove, spanFor } from './listWindow';
 
 const room = { paddingBottom: BAR_ROOM };
 
@@ -59,25 +60,17 @@ export function FeedVirtualList(props: FeedVirtualListProps) {
   const [margin, setMargin] = useState(0);
   useEffect(() => startTransition(() => setMargin(1)), []);
 
-  const first = indexAt(offsets, win.top - margin * win.height);
-  const last = Math.min(data.length - 1, indexAt(offsets, win.top + win.height * (1 + margin)));
+  const { first, last } = spanFor(offsets, win.top, win.height, margin);
 
-  const placed = useRef({ first, last, offsets, count: data.length });
+  const placed = useRef({ span: { first, last }, offsets });
   useLayoutEffect(() => {
-    placed.current = { first, last, offsets, count: data.length };
+    placed.current = { span: { first, last }, offsets };
   });
 
-  // Moves the window when what is on the screen comes within half a screen of its edge.
+  // Moves the window when what is on the screen comes near its edge.
   const follow = useCallback((top: number, height: number) => {
-    if (!(height > 0)) return;
     const p = placed.current;
-    if (p.count === 0) return;
-    const from = p.offsets[p.first];
-    const to = p.offsets[p.last + 1];
-    const nearTop = p.first > 0 && top - from < height / 2;
-    const nearEnd = p.last < p.count - 1 && to - (top + height) < height / 2;
-    if (!nearTop && !nearEnd) return;
-    startTransition(() => setWin({ top, height }));
+    if (mustMove(p.offsets, p.span, top, height)) startTransition(() => setWin({ top, height }));
   }, []);
 
   const scrolled = useCallback(
@@ -123,20 +116,6 @@ export function FeedVirtualList(props: FeedVirtualListProps) {
       <div style={{ height: below, flexShrink: 0 }} />
     </ScrollView>
   );
-}
-
-/** The first index whose cell reaches below `y` (the last one when none does). */
-function indexAt(offsets: Float64Array, y: number): number {
-  const n = offsets.length - 1;
-  if (n <= 0) return 0;
-  let lo = 0;
-  let hi = n - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] > y) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
 }
 
 const box: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
 import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
+import { CardShade } from './CardShade';
 import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
 import { TagChip } from './TagChip';
@@ -18,11 +18,6 @@ type Props = {
 
 export const BIG_CARD_HEIGHT = 200;
 
-// The shade runs from the bottom edge to one card height above the top: alpha 0x7F at the
-// bottom, clear at 60 % of that run. Inside the card that is a straight ramp from 0x7F at
-// the bottom to 0x7F * (1 - 0.5 / 0.6) = 0x15 at the top edge.
-const shade = ['#0000007F', '#00000015'] as const;
-
 /** The big card: the picture across the screen with the title over a dark shade. */
 export function JobBigCard({ job, onSelect, shared = true }: Props) {
   const width = usePageWidth();
@@ -30,13 +25,7 @@ export function JobBigCard({ job, onSelect, shared = true }: Props) {
     <CardRipple onPress={onSelect} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
         <JobPicture id={job.id} shared={shared} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
-        <LinearGradient
-          colors={shade}
-          start={{ x: 0, y: 1 }}
-          end={{ x: 0, y: 0 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <CardShade />
         <View style={styles.tag}>
           <TagChip tag={job.tag} />
         </View>
