@@ -269,11 +269,49 @@ async function usedHeap(page: Page): Promise<number> {
   });
 }
 
+// Until nothing has been loading for 2 s and then 2 s pass with no long task (a chunk that came
+// in has run), with no new request meanwhile.
+async function settledPage(page: Page, net: { inFlight: number; last: number }): Promise<void> {
+  for (const end = Date.now() + 60_000; Date.now() < end; ) {
+    if (net.inFlight > 0 || Date.now() - net.last < 2000) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const since = net.last;
+    const busy = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          let seen = false;
+          const o = new PerformanceObserver(() => (seen = true));
+          o.observe({ type: 'longtask' });
+          setTimeout(() => {
+            o.disconnect();
+            done(seen);
+          }, 2000);
+        }),
+    );
+    if (!busy && net.last === since && net.inFlight === 0) return;
+  }
+}
+
 async function scrollOnce(app: BenchApp, url: string, title: string, jsonBytes: number) {
   const { context, page } = await freshPage(app);
+  // Requests counted from the start: quiet() sees only those made after it is called, and a
+  // later chunk still loading then would arrive and run in the middle of the scroll.
+  const net = { inFlight: 0, last: Date.now() };
+  const down = () => {
+    net.inFlight = Math.max(0, net.inFlight - 1);
+    net.last = Date.now();
+  };
+  page.on('request', () => {
+    net.inFlight++;
+    net.last = Date.now();
+  });
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
   await page.goto(url);
   await page.getByText(title, { exact: true }).first().waitFor({ timeout: 60_000 });
-  await quiet(page, 2000);
+  await settledPage(page, net);
   // The loop's waitForFunction puts Playwright's own script (about 1 MB of source and code)
   // into the page's world on first use: in both heap figures, it is no growth of the page's.
   await page.waitForFunction(() => true);
