@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 import { serveGzip } from './lib/gzipServe';
@@ -323,17 +323,21 @@ async function scrollOnce(app: BenchApp, url: string, title: string, jsonBytes: 
       for (const e of list.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
+  // The scroller found once: found again on every poll (all elements and their styles), it
+  // cost the page's main thread long tasks of its own, the more so the more it keeps built.
+  const list = (await page.evaluateHandle(scroller)) as JSHandle<HTMLElement>;
   const start = Date.now();
   let rounds = 0;
   while (!(await page.evaluate((t) => document.body.textContent!.includes(t), END_TEXT)) && rounds < 200) {
     rounds++;
-    const before = await page.evaluate(`${scroller}.scrollHeight`);
-    await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = s.scrollHeight; })()`);
+    const before = await list.evaluate((s) => {
+      const height = s.scrollHeight;
+      s.scrollTop = height;
+      return height;
+    });
+    // Any change: the end text, shorter than the loading mark it replaces, shortens the list.
     await page
-      .waitForFunction(`${scroller}.scrollHeight > ${before} || document.body.textContent.includes(${JSON.stringify(END_TEXT)})`, null, {
-        timeout: 15_000,
-        polling: 100,
-      })
+      .waitForFunction(({ s, before }) => s.scrollHeight !== before, { s: list, before }, { timeout: 15_000, polling: 100 })
       .catch(() => {
         // Short of the end: the next round goes again.
       });
