@@ -30,12 +30,16 @@ const grow = {
 export function CardRipple({ onPress, style, testID, children }: Props) {
   const [waves, setWaves] = useState<Wave[]>([]);
   const next = useRef(0);
-  const box = useRef({ width: 0, height: 0 });
+  const surface = useRef<View>(null);
 
   const onPressIn = (event: GestureResponderEvent) => {
     showPageIntent();
     const { locationX: x, locationY: y } = event.nativeEvent;
-    const { width, height } = box.current;
+    // Measured on the press, not kept by onLayout: a layout observer on every card cost a
+    // forced layout per card each time cells were added.
+    const el = surface.current as unknown as HTMLElement | null;
+    const width = el?.offsetWidth ?? 0;
+    const height = el?.offsetHeight ?? 0;
     // Large enough to reach the farthest corner from the touch point.
     const size = 2 * Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
     const key = next.current++;
@@ -52,9 +56,7 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
       // page's code before the tap.
       onHoverIn={intent}
       onFocus={intent}
-      onLayout={(e) => {
-        box.current = e.nativeEvent.layout;
-      }}
+      ref={surface}
       style={[styles.surface, style]}
       testID={testID}
     >
