@@ -7,7 +7,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactElement, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
@@ -16,6 +16,27 @@ import { colors } from '../theme';
 import { tabs } from './addresses';
 import { useDrawnScreenStart } from '../webStart';
 import { laterPages, onLaterPages } from './laterLoader';
+import { warmSavedStore } from '../features/saved/store/storeWarmup';
+
+let waitingForLater = false;
+
+// The saved posts' store engine is fetched once the later pages are in, so it does not share
+// the line with them but arrives while they run. It never opens the store itself, so no tab's
+// hold on it changes (store/storeWarmup.web.ts).
+function warmStoreAfterLaterPages(): void {
+  if (laterPages()) {
+    warmSavedStore();
+    return;
+  }
+  if (waitingForLater) return;
+  waitingForLater = true;
+  const stop = onLaterPages(() => {
+    if (!laterPages()) return;
+    stop();
+    waitingForLater = false;
+    warmSavedStore();
+  });
+}
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
 
@@ -50,6 +71,14 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
     else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
   };
   useDrawnScreenStart(onTap);
+  // Saved Posts opened, by its address too, or about to be: its store's engine comes early.
+  const savedOpen = route?.name === 'Saved';
+  useEffect(() => {
+    if (savedOpen) warmStoreAfterLaterPages();
+  }, [savedOpen]);
+  const onIntent = (index: number) => {
+    if (tabs[index]?.name === 'Saved') warmStoreAfterLaterPages();
+  };
   return (
     <NavigationContent>
       <View style={styles.frame}>
@@ -58,7 +87,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
           {route ? descriptors[route.key]?.render() : null}
         </View>
         {Notice ? <Notice /> : null}
-        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} />
+        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} onIntent={onIntent} />
       </View>
     </NavigationContent>
   );
