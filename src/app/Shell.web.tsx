@@ -20,9 +20,10 @@ import { warmSavedStore } from '../features/saved/store/storeWarmup';
 
 let waitingForLater = false;
 
-// The saved posts' store engine is fetched once the later pages are in, so it does not share
-// the line with them but arrives while they run. It never opens the store itself, so no tab's
-// hold on it changes (store/storeWarmup.web.ts).
+// The saved posts' store engine is fetched once a later chunk's file is in (caught as its
+// load event passes the document, before the chunk runs), so it does not share the line with
+// the chunk but arrives while the chunk runs. It never opens the store itself, so no tab's hold
+// on it changes (store/storeWarmup.web.ts).
 function warmStoreAfterLaterPages(): void {
   if (laterPages()) {
     warmSavedStore();
@@ -30,11 +31,18 @@ function warmStoreAfterLaterPages(): void {
   }
   if (waitingForLater) return;
   waitingForLater = true;
-  const stop = onLaterPages(() => {
-    if (!laterPages()) return;
+  const warm = () => {
+    document.removeEventListener('load', arrived, true);
     stop();
     waitingForLater = false;
     warmSavedStore();
+  };
+  const arrived = (event: Event) => {
+    if (event.target instanceof HTMLScriptElement && event.target.src.includes('/_expo/static/js/')) warm();
+  };
+  document.addEventListener('load', arrived, true);
+  const stop = onLaterPages(() => {
+    if (laterPages()) warm();
   });
 }
 
