@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium';
 import { startBenchApp } from './lib/webApp';
 
-type Audit = { id: string; title: string; score: number | null; scoreDisplayMode: string };
+type Audit = { id: string; title: string; score: number | null; scoreDisplayMode: string; numericValue?: number };
 type Report = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
@@ -43,7 +43,8 @@ async function main() {
     for (const desktop of [false, true]) {
       const report = await lighthouse(`${app.webUrl}/`, join(app.work, `lh-${desktop ? 'desktop' : 'mobile'}.json`), desktop);
       const scores = CATEGORIES.map((c) => `${c} ${Math.round((report.categories[c]?.score ?? 0) * 100)}`).join('  ');
-      console.log(`${desktop ? 'desktop' : 'mobile '}  ${scores}`);
+      const ms = (id: string) => Math.round(report.audits[id]?.numericValue ?? NaN);
+      console.log(`${desktop ? 'desktop' : 'mobile '}  ${scores}  (TBT ${ms('total-blocking-time')} ms, LCP ${ms('largest-contentful-paint')} ms, TTI ${ms('interactive')} ms)`);
       for (const category of ['seo', 'accessibility']) {
         const failing = report.categories[category]!.auditRefs
           .map((ref) => report.audits[ref.id]!)

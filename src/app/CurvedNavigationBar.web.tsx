@@ -12,6 +12,8 @@ type Props = {
   entries: readonly BarEntry[];
   selected: number;
   onTap: (index: number) => void;
+  /** A pointer on or the focus in an entry: its page is about to be opened. */
+  onIntent?: (index: number) => void;
 };
 
 // The raised button and its notch ride in one slot as wide as an entry, moved a whole number
@@ -36,8 +38,15 @@ function spaceToo(onTap: () => void): object {
 
 const laterIntent = showPageIntent;
 
-export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
+export function CurvedNavigationBar({ entries, selected, onTap, onIntent }: Props) {
   const insets = useSafeAreaInsets();
+  const intent = (index: number) => {
+    if (index === 0) return undefined;
+    return () => {
+      laterIntent();
+      onIntent?.(index);
+    };
+  };
   const current = entries[selected] ?? entries[0];
   const at = entries[selected] ? selected : 0;
   const slot: ViewStyle = {
@@ -58,9 +67,9 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             aria-selected={index === selected}
             onPress={() => onTap(index)}
             // Every entry but the first opens a page of the later chunk: fetch it on intent.
-            onHoverIn={index > 0 ? laterIntent : undefined}
-            onPressIn={index > 0 ? laterIntent : undefined}
-            onFocus={index > 0 ? laterIntent : undefined}
+            onHoverIn={intent(index)}
+            onPressIn={intent(index)}
+            onFocus={intent(index)}
             {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >

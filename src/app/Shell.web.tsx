@@ -7,7 +7,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactElement, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
@@ -16,6 +16,35 @@ import { colors } from '../theme';
 import { tabs } from './addresses';
 import { useDrawnScreenStart } from '../webStart';
 import { laterPages, onLaterPages } from './laterLoader';
+import { warmSavedStore } from '../features/saved/store/storeWarmup';
+
+let waitingForLater = false;
+
+// The saved posts' store engine is fetched once a later chunk's file is in (caught as its
+// load event passes the document, before the chunk runs), so it does not share the line with
+// the chunk but arrives while the chunk runs. It never opens the store itself, so no tab's hold
+// on it changes (store/storeWarmup.web.ts).
+function warmStoreAfterLaterPages(): void {
+  if (laterPages()) {
+    warmSavedStore();
+    return;
+  }
+  if (waitingForLater) return;
+  waitingForLater = true;
+  const warm = () => {
+    document.removeEventListener('load', arrived, true);
+    stop();
+    waitingForLater = false;
+    warmSavedStore();
+  };
+  const arrived = (event: Event) => {
+    if (event.target instanceof HTMLScriptElement && event.target.src.includes('/_expo/static/js/')) warm();
+  };
+  document.addEventListener('load', arrived, true);
+  const stop = onLaterPages(() => {
+    if (laterPages()) warm();
+  });
+}
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
 
@@ -50,6 +79,14 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
     else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
   };
   useDrawnScreenStart(onTap);
+  // Saved Posts opened, by its address too, or about to be: its store's engine comes early.
+  const savedOpen = route?.name === 'Saved';
+  useEffect(() => {
+    if (savedOpen) warmStoreAfterLaterPages();
+  }, [savedOpen]);
+  const onIntent = (index: number) => {
+    if (tabs[index]?.name === 'Saved') warmStoreAfterLaterPages();
+  };
   return (
     <NavigationContent>
       <View style={styles.frame}>
@@ -58,7 +95,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
           {route ? descriptors[route.key]?.render() : null}
         </View>
         {Notice ? <Notice /> : null}
-        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} />
+        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} onIntent={onIntent} />
       </View>
     </NavigationContent>
   );

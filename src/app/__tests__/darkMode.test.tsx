@@ -11,7 +11,7 @@ import { DBService } from '../../features/saved/store/DBService';
 import { betterSqliteOpener } from '../../features/saved/store/betterSqliteConnection';
 import { encodeBase64 } from '../../platform/base64';
 import { JobServerBase } from '../../settings';
-import { MyApp } from '../main';
+import { MyApp } from '../app';
 
 // The phone in dark mode: any text without a colour of its own would take the system's light
 // text colour, on the app's white pages.

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeFetch } from '../../api/__tests__/fakeServer';
 import { JobServerBase } from '../../settings';
 
-import { barEntries, callPage, MyApp } from '../main';
+import { barEntries, callPage, MyApp } from '../app';
 import { AppInfoPage } from '../../features/appInfo';
 import { CategoriesPage } from '../../features/categories';
 import { HomePage } from '../../features/feed';

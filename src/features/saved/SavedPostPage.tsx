@@ -16,6 +16,7 @@ import { BAR_ROOM } from '../../components/barRoom';
 import { JobSavedCard } from './JobSavedCard';
 import { PageAppBar } from '../../components/PageAppBar';
 import { putBack } from './savedList';
+import { savedListWindow } from './savedListWindow';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
 import { StoreGate } from './StoreGate';
 import { SwipeToDelete } from './SwipeToDelete';
@@ -92,6 +93,7 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     body = (
       <FlatList
         testID="saved-list"
+        {...savedListWindow}
         contentContainerStyle={styles.list}
         data={savedJobList}
         keyExtractor={(post) => String(post.id)}

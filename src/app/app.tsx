@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, type ReactElement, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { windowTitle } from './addresses';
+import { AppRoot } from './AppRoot';
+import { barEntries } from './barEntries';
+import { linking } from './linking';
+import {
+  AppInfoPage,
+  CategoriesPage,
+  JobDetailPage,
+  JobPosterImageView,
+  JobPosters,
+  SavedPostPage,
+  SelectedTagPage,
+} from './pages';
+import { RenderInSteps } from './renderInSteps';
+import { pushedPresentation, ScreenFrame } from './ScreenFrame';
+import { ShellFrame } from './Shell';
+import type { RootStackParamList } from '../components/navigationTypes';
+// Straight to the page, not the feed's index: that also carries the tag feed, which the web
+// leaves to the later pages.
+import { HomePage } from '../features/feed/HomePage';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { obtainMessagingClient, type MessagingClient } from '../platform/messaging';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { colors, navigationTheme } from '../theme';
+
+export { APP_TITLE } from './addresses';
+
+export { barEntries };
+
+/** A new top-level page for a bar index; every index outside 1 to 4 is the home feed. */
+export function callPage(index: number): ReactElement {
+  const Page: ComponentType = pages[index] ?? HomePage;
+  return <Page />;
+}
+
+const pages: Record<number, ComponentType> = {
+  1: CategoriesPage,
+  2: JobPosters,
+  3: SavedPostPage,
+  4: AppInfoPage,
+};
+
+function Shell() {
+  return <ShellFrame entries={barEntries} page={callPage} />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ScreenFrame>
+        <ErrorBoundary>
+          <Page {...props} />
+        </ErrorBoundary>
+      </ScreenFrame>
+    );
+  }
+  return Guarded;
+}
+
+const screens = {
+  Shell: guarded(Shell),
+  JobDetail: guarded(JobDetailPage as ComponentType<object>),
+  SelectedTag: guarded(SelectedTagPage as ComponentType<object>),
+  PosterView: guarded(JobPosterImageView as ComponentType<object>),
+};
+
+export function MyApp() {
+  // Held for the life of the process and used for nothing else.
+  const messagingClient = useRef<MessagingClient | null | undefined>(undefined);
+  if (messagingClient.current === undefined) messagingClient.current = obtainMessagingClient();
+
+  return (
+    <AppRoot>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: (options) => windowTitle(options?.title) }}
+      >
+        <StatusBar style="light" />
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+          <Stack.Screen name="Shell" component={screens.Shell} />
+          <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
+            <Stack.Screen name="JobDetail" component={screens.JobDetail} />
+            <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
+            <Stack.Screen
+              name="PosterView"
+              component={screens.PosterView}
+              options={{ contentStyle: styles.black }}
+            />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRoot>
+  );
+}
+
+function Root() {
+  return (
+    <ErrorBoundary>
+      <RenderInSteps>
+        <MyApp />
+      </RenderInSteps>
+    </ErrorBoundary>
+  );
+}
+
+/** Renders the app and installs what keeps it; crash reports are started before (main). */
+export function startApp(): void {
+  registerRootComponent(Root);
+  registerServiceWorker();
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  black: { backgroundColor: colors.black },
+});

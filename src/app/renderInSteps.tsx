@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** Phones render the app at once. */
+export function RenderInSteps({ children }: { children: ReactNode }) {
+  return children;
+}

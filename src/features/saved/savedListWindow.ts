@@ -1,0 +1,2 @@
+// Phones keep the list's own windowing.
+export const savedListWindow = {};
