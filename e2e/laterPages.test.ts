@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { eventually, jobServer, newContext, openApp, useBrowser } from './support';
+import { eventually, jobServer, LATER_SCRIPT, newContext, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
 
 test('a page whose chunk cannot be fetched shows its frame, raising nothing, and opens once the browser is back online', async () => {
   const context = await newContext();
-  const later = '**/_expo/static/js/web/laterPages-*.js';
+  const later = LATER_SCRIPT;
   await context.route(later, (route) => route.abort('internetdisconnected'));
   const logs: string[] = [];
   context.on('console', (m) => logs.push(m.text()));
@@ -36,7 +36,7 @@ test('a page whose chunk cannot be fetched shows its frame, raising nothing, and
 
 test('a tap on a card before the chunk is in shows the detail frame and sends the post\'s request at once, once', async () => {
   const context = await newContext();
-  const later = '**/_expo/static/js/web/laterPages-*.js';
+  const later = LATER_SCRIPT;
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
   await context.route(later, async (route) => {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from '../components/curvedBarShape';
 import { Glyph, type GlyphName } from '../components/Glyph';
-import { showPageIntent } from '../components/pageIntent';
+import { type IntentPage, showPageIntent } from '../components/pageIntent';
 
 export type BarEntry = { glyph: GlyphName; label: string };
 
@@ -34,7 +34,14 @@ function spaceToo(onTap: () => void): object {
   };
 }
 
-const laterIntent = showPageIntent;
+// The page each entry but the first opens, each of a chunk of its own.
+const ENTRY_PAGES: Record<string, IntentPage> = {
+  Categories: 'CategoriesPage',
+  'Job Posters': 'JobPosters',
+  'Saved Posts': 'SavedPostPage',
+  'App Info': 'AppInfoPage',
+};
+const intents = new Map(Object.entries(ENTRY_PAGES).map(([label, page]) => [label, () => showPageIntent(page)]));
 
 export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();
@@ -57,10 +64,10 @@ export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
             {...english}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
-            // Every entry but the first opens a page of the later chunk: fetch it on intent.
-            onHoverIn={index > 0 ? laterIntent : undefined}
-            onPressIn={index > 0 ? laterIntent : undefined}
-            onFocus={index > 0 ? laterIntent : undefined}
+            // Every entry but the first opens a later page: fetch its chunk on intent.
+            onHoverIn={intents.get(entry.label)}
+            onPressIn={intents.get(entry.label)}
+            onFocus={intents.get(entry.label)}
             {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >

@@ -15,7 +15,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { colors } from '../theme';
 import { tabs } from './addresses';
 import { useDrawnScreenStart } from '../webStart';
-import { laterPages, onLaterPages } from './laterLoader';
+import { laterNotice, onLaterPages } from './laterLoader';
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
 
@@ -42,7 +42,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
   });
   const route = state.routes[state.index];
   // Only the later pages ever ask for a notice, so it comes with them.
-  const Notice = useSyncExternalStore(onLaterPages, laterPages, laterPages)?.Notice;
+  const Notice = useSyncExternalStore(onLaterPages, laterNotice, laterNotice)?.Notice;
   const onTap = (index: number) => {
     const target = state.routes[index];
     if (!target) return;

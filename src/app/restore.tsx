@@ -13,7 +13,7 @@ import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
-import { DBService, StoreGate } from '../features/saved';
+import { savedStore, StoreGate } from '../features/saved';
 import { colors } from '../theme';
 import { isPicturePath } from './addresses';
 import { showNotice } from './notice';
@@ -39,7 +39,15 @@ function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDe
   useEffect(() => {
     let live = true;
     void (async () => {
-      const found = await findJob(id, new DBService());
+      let found: Awaited<ReturnType<typeof findJob>>;
+      try {
+        found = await findJob(id, await savedStore());
+      } catch (error) {
+        // The store's code did not come (on the web a chunk of its own): offer a new try.
+        debugLog('address', error);
+        if (live) setFailed(true);
+        return;
+      }
       if (!live) return;
       if (found) return navigation.setParams(found);
       if (typeof id !== 'number') return giveWay(navigation, 'the post of this address');
@@ -129,16 +137,6 @@ export function restoringPosterView(Page: ComponentType<PageProps<'PosterView'>>
     return poster ? <Page {...props} /> : <Waiting />;
   }
   return PosterViewFromAddress;
-}
-
-/** The tag feed names the window after its tag. */
-export function titledTagFeed(Page: ComponentType<PageProps<'SelectedTag'>>): ComponentType<PageProps<'SelectedTag'>> {
-  function TitledTagFeed(props: PageProps<'SelectedTag'>) {
-    const { navigation, route } = props;
-    useEffect(() => navigation.setOptions({ title: route.params.tag }), [navigation, route.params.tag]);
-    return <Page {...props} />;
-  }
-  return TitledTagFeed;
 }
 
 function Waiting() {

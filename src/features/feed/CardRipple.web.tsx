@@ -12,7 +12,7 @@ import { showPageIntent } from '../../components/pageIntent';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
 
-const intent = showPageIntent;
+const intent = () => showPageIntent('JobDetailPage');
 
 type Wave = { key: number; x: number; y: number; size: number };
 
@@ -33,7 +33,7 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
   const box = useRef({ width: 0, height: 0 });
 
   const onPressIn = (event: GestureResponderEvent) => {
-    showPageIntent();
+    intent();
     const { locationX: x, locationY: y } = event.nativeEvent;
     const { width, height } = box.current;
     // Large enough to reach the farthest corner from the touch point.
