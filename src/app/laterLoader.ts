@@ -1,7 +1,8 @@
 // Loads each later page of the web app (its own chunk, and the shared chunks it needs) once:
 // on first need, or on the user's intent (a pointer or focus on what opens it). Once the
 // first page's pictures are in and the browser is idle, the rest are fetched one by one at
-// low priority without running them; a page runs its code only when it opens. Tells the
+// low priority without running them; a page runs its code only when it opens (the detail
+// page, which nearly every visit opens, when the browser is next idle). Tells the
 // waiting pages when a page is in, or why it did not come.
 import type { ComponentType } from 'react';
 
@@ -171,14 +172,23 @@ export function fetchLaterPagesWhenIdle(): void {
   if (scheduled) return;
   scheduled = true;
   const run = async () => {
-    for (const name of IDLE_ORDER) await fetchLaterPage(name, 'low');
+    for (const name of IDLE_ORDER) {
+      await fetchLaterPage(name, 'low');
+      // The page nearly every visit opens also runs its code when the browser is next idle:
+      // run on the tap, it made a tap 10 s after the start half again as slow.
+      if (name === 'JobDetailPage') whenIdle(() => void loadLaterPage(name));
+    }
   };
   const since = Date.now();
   const pictures = () => {
     if (Date.now() - since < PICTURES_MS && typeof document !== 'undefined' && Array.from(document.querySelectorAll('#root img')).some((img) => !(img as HTMLImageElement).complete)) {
       setTimeout(pictures, 200);
-    } else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void run(), { timeout: 2000 });
-    else setTimeout(() => void run(), 0);
+    } else whenIdle(() => void run());
   };
   pictures();
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }

@@ -10,6 +10,7 @@ import { afterFirstCard } from '../components/firstCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { onPageIntent } from '../components/pageIntent';
 import { colors } from '../theme';
+import { onDrawnCardIntent } from '../webStart';
 import { fetchLaterPage, fetchLaterPagesWhenIdle, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
 
 type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: { tag?: unknown } } };
@@ -71,6 +72,8 @@ export const SelectedTagPage = later('SelectedTagPage', null);
 // A pointer on or the focus in what opens a page fetches its chunk before the tap; it runs
 // when the page opens.
 onPageIntent((name) => void fetchLaterPage(name));
+// A card of the drawn first screen opens the detail page once the app runs: fetch it now.
+onDrawnCardIntent(() => void fetchLaterPage('JobDetailPage'));
 
 afterFirstCard(fetchLaterPagesWhenIdle);
 
