@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { eventually, jobServer, LATER_SCRIPT, newContext, openApp, useBrowser } from './support';
+import { eventually, jobServer, LATER_SCRIPT, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -57,6 +57,31 @@ test('a tap on a card before the chunk is in shows the detail frame and sends th
   await page.getByTestId('job-detail').waitFor();
   await page.getByRole('button', { name: 'Back' }).waitFor();
   assert.deepEqual(await jobServer.paths('/v1/api/jobdetails/'), [`/v1/api/jobdetails/${job._id}`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the start asks for no later chunk; the detail page\'s own chunk is asked for only once its shared chunks are in', async () => {
+  const context = await newContext();
+  const asked: { url: string; at: number }[] = [];
+  const done = new Map<string, number>();
+  context.on('request', (r) => void (LATER_SCRIPT.test(r.url()) && asked.push({ url: r.url(), at: Date.now() })));
+  context.on('requestfinished', (r) => void (LATER_SCRIPT.test(r.url()) && done.set(r.url(), Date.now())));
+  const { page, errors } = await openApp({ context });
+  const html = await (await page.request.get(webUrl)).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(scripts.length, 1, scripts.join('\n'));
+  assert.match(scripts[0], /\/index-[0-9a-f]{32}\.js$/);
+
+  const [job] = await jobServer.feedPage<{ _id: number; title: string }>();
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByTestId('job-detail').waitFor();
+  const own = asked.findIndex(({ url }) => /\/detailPage-[0-9a-f]{32}\.js$/.test(url));
+  assert.ok(own >= 0, asked.map((a) => a.url).join('\n'));
+  for (const before of asked.slice(0, own)) {
+    assert.match(before.url, /\/__shared-/);
+    assert.ok((done.get(before.url) ?? Infinity) <= asked[own].at, `${before.url} was still on its way`);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,8 +1,8 @@
-// Web only (the later chunk): what the pushed pages need of their addresses. Each names the
-// window after itself. A pushed page opened from its address has only an id: its
-// record comes back from what this tab kept (records.ts), for a saved post from the
-// saved-post store, else (a link opened in another browser) from the job server by id. A post
-// that is gone opens the home feed with a notice, never a blank page.
+// Web only (in the detail page's and the poster viewer's chunks): what the pushed pages need
+// of their addresses. Each names the window after itself. A pushed page opened from its
+// address has only an id: its record comes back from what this tab kept (records.ts), for a
+// saved post from the saved-post store, else (a link opened in another browser) from the
+// job server by id. A post that is gone opens the home feed with a notice, never a blank page.
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
