@@ -12,8 +12,8 @@ const wrapped = [
 ];
 
 // Imports point one way: app -> features -> ads -> components -> api -> platform -> the root
-// files (settings, theme, paperTheme). A feature reaches another only through its index.ts,
-// and the web start only through src/webStart/index.ts.
+// files (settings, theme, paperTheme). A feature reaches another only through its index.ts
+// (or its web twin), and the web start only through src/webStart/index.ts.
 const folders = ['app', 'features', 'ads', 'components', 'api', 'platform'];
 const features = ['feed', 'categories', 'detail', 'saved', 'posters', 'appInfo'];
 const webStartDoor = { from: './src/webStart', except: ['./index.ts'] };
@@ -31,7 +31,7 @@ const layerZones = [
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`)],
+    except: [`./${feature}`, ...features.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/index.web.ts`])],
     message: 'Another feature is reached through its index.ts.',
   })),
   ...folders.map((folder) => ({ target: `./src/${folder}`, ...webStartDoor, message: 'Use src/webStart/index.ts.' })),

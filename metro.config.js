@@ -13,9 +13,16 @@ const textModule = `${path.sep}react-native${path.sep}Libraries${path.sep}Text${
 // its Material icons instead (src/paperTheme.tsx), so that font is left out of every build.
 const communityIcons = /^(@expo\/vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons|react-native-vector-icons\/MaterialCommunityIcons)$/;
 const paperSource = `${path.sep}react-native-paper${path.sep}`;
+// An exported web build loads its chunks with the app's own loader (it takes an import's
+// list of shared chunks); Expo's, with its dev-server parts, stays for development.
+const chunkLoader = path.resolve(__dirname, 'src/platform/chunkLoader.ts');
+const expoSetup = `${path.sep}expo${path.sep}src${path.sep}Expo.fx.web.tsx`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.test(moduleName) && context.originModulePath.includes(paperSource)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && process.env.NODE_ENV === 'production' && moduleName === './async-require' && context.originModulePath.endsWith(expoSetup)) {
+    return { type: 'sourceFile', filePath: chunkLoader };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (

@@ -12,7 +12,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { precacheWeb } from '../scripts/web/buildWeb';
 import { serveWeb } from '../scripts/web/serveWeb';
-import { jobServer, newContext, useBrowser, webUrl } from './support';
+import { jobServer, LATER_SCRIPT, newContext, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -41,7 +41,6 @@ afterEach(() => {
 });
 
 const SCRIPTS = '_expo/static/js/web';
-const LATER_CHUNK = /\/laterPages-[^/]*\.js$/;
 
 /**
  * Puts out "build 2" over the copy as a deploy that deletes the old files would: every script
@@ -65,13 +64,13 @@ async function deployNewBuild(dir: string): Promise<void> {
 
 const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="tavrine-test-build"]')?.getAttribute('content') ?? '1');
 
-/** Holds the later chunk's request until `release` says what to do with it. */
+/** Holds the later chunks' requests until `release` says what to do with it. */
 async function holdLaterChunk(context: BrowserContext) {
   let mode: 'hold' | 'pass' | 'missing' | 'offline' = 'hold';
   const held: Route[] = [];
   const answer = (route: Route) =>
     mode === 'missing' ? route.fulfill({ status: 404, body: 'not found' }) : mode === 'offline' ? route.abort('internetdisconnected') : route.continue();
-  await context.route(LATER_CHUNK, (route) => (mode === 'hold' ? void held.push(route) : answer(route)));
+  await context.route(LATER_SCRIPT, (route) => (mode === 'hold' ? void held.push(route) : answer(route)));
   return {
     release(next: 'pass' | 'missing' | 'offline') {
       mode = next;

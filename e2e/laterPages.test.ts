@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { eventually, jobServer, newContext, openApp, useBrowser } from './support';
+import { eventually, jobServer, LATER_SCRIPT, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
 
 test('a page whose chunk cannot be fetched shows its frame, raising nothing, and opens once the browser is back online', async () => {
   const context = await newContext();
-  const later = '**/_expo/static/js/web/laterPages-*.js';
+  const later = LATER_SCRIPT;
   await context.route(later, (route) => route.abort('internetdisconnected'));
   const logs: string[] = [];
   context.on('console', (m) => logs.push(m.text()));
@@ -36,7 +36,7 @@ test('a page whose chunk cannot be fetched shows its frame, raising nothing, and
 
 test('a tap on a card before the chunk is in shows the detail frame and sends the post\'s request at once, once', async () => {
   const context = await newContext();
-  const later = '**/_expo/static/js/web/laterPages-*.js';
+  const later = LATER_SCRIPT;
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
   await context.route(later, async (route) => {
@@ -57,6 +57,31 @@ test('a tap on a card before the chunk is in shows the detail frame and sends th
   await page.getByTestId('job-detail').waitFor();
   await page.getByRole('button', { name: 'Back' }).waitFor();
   assert.deepEqual(await jobServer.paths('/v1/api/jobdetails/'), [`/v1/api/jobdetails/${job._id}`]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the start asks for no later chunk; the detail page\'s own chunk is asked for only once its shared chunks are in', async () => {
+  const context = await newContext();
+  const asked: { url: string; at: number }[] = [];
+  const done = new Map<string, number>();
+  context.on('request', (r) => void (LATER_SCRIPT.test(r.url()) && asked.push({ url: r.url(), at: Date.now() })));
+  context.on('requestfinished', (r) => void (LATER_SCRIPT.test(r.url()) && done.set(r.url(), Date.now())));
+  const { page, errors } = await openApp({ context });
+  const html = await (await page.request.get(webUrl)).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(scripts.length, 1, scripts.join('\n'));
+  assert.match(scripts[0], /\/index-[0-9a-f]{32}\.js$/);
+
+  const [job] = await jobServer.feedPage<{ _id: number; title: string }>();
+  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByTestId('job-detail').waitFor();
+  const own = asked.findIndex(({ url }) => /\/detailPage-[0-9a-f]{32}\.js$/.test(url));
+  assert.ok(own >= 0, asked.map((a) => a.url).join('\n'));
+  for (const before of asked.slice(0, own)) {
+    assert.match(before.url, /\/__shared-/);
+    assert.ok((done.get(before.url) ?? Infinity) <= asked[own].at, `${before.url} was still on its way`);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -109,11 +109,23 @@ export async function openApp(
   return { page, context, errors };
 }
 
-/** Until the web app's later chunk (every page but the home feed) has arrived. */
-export async function laterPagesIn(page: Page): Promise<void> {
+/** The web app's later pages, each a chunk named after its entry file (src/app/later/). */
+export const PAGE_CHUNKS = ['detailPage', 'tagFeedPage', 'categoriesPage', 'postersPage', 'posterViewPage', 'savedPage', 'appInfoPage'] as const;
+
+/** Any script the web app loads after its start: a page's chunk or a shared one. */
+export const LATER_SCRIPT = /\/_expo\/static\/js\/web\/(?!index-|worker-)[^/]+\.js$/;
+
+/**
+ * Until the chunks of `pages` (all later pages unless given) have arrived. Fetched without
+ * the user, a page's own chunk comes after its shared ones, so it arriving means all are in.
+ */
+export async function laterPagesIn(page: Page, pages: readonly (typeof PAGE_CHUNKS)[number][] = PAGE_CHUNKS): Promise<void> {
   await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => /\/laterPages-[^/]*\.js$/.test(e.name)),
-    null,
+    (names) => {
+      const loaded = performance.getEntriesByType('resource').map((e) => e.name);
+      return names.every((name) => loaded.some((url) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(url)));
+    },
+    pages,
     { timeout: 30_000 },
   );
 }

@@ -6,7 +6,7 @@ import { COLUMN_BACKGROUND, COLUMN_MAX_WIDTH } from '../components/column';
 import { UpdateNotice } from './UpdateNotice';
 
 // The start of the web app (shell, bar, home feed) needs neither gestures nor the widget
-// library: the pages loaded later bring their own roots (laterPages.tsx).
+// library: the pages loaded later bring their own roots (src/app/later/).
 export function AppRoot({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>

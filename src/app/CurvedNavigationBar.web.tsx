@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme';
 import { BAR_HEIGHT, BUTTON, MOVE_MS, NOTCH_WIDTH, notchPath, RISE } from '../components/curvedBarShape';
 import { Glyph, type GlyphName } from '../components/Glyph';
-import { showPageIntent } from '../components/pageIntent';
+import { type IntentPage, showPageIntent } from '../components/pageIntent';
 
 export type BarEntry = { glyph: GlyphName; label: string };
 
@@ -36,14 +36,22 @@ function spaceToo(onTap: () => void): object {
   };
 }
 
-const laterIntent = showPageIntent;
+// The page each entry but the first opens, each of a chunk of its own.
+const ENTRY_PAGES: Record<string, IntentPage> = {
+  Categories: 'CategoriesPage',
+  'Job Posters': 'JobPosters',
+  'Saved Posts': 'SavedPostPage',
+  'App Info': 'AppInfoPage',
+};
+const intents = new Map(Object.entries(ENTRY_PAGES).map(([label, page]) => [label, () => showPageIntent(page)]));
 
 export function CurvedNavigationBar({ entries, selected, onTap, onIntent }: Props) {
   const insets = useSafeAreaInsets();
-  const intent = (index: number) => {
-    if (index === 0) return undefined;
+  const intent = (index: number, label: string) => {
+    const page = intents.get(label);
+    if (!page) return undefined;
     return () => {
-      laterIntent();
+      page();
       onIntent?.(index);
     };
   };
@@ -66,10 +74,10 @@ export function CurvedNavigationBar({ entries, selected, onTap, onIntent }: Prop
             {...english}
             aria-selected={index === selected}
             onPress={() => onTap(index)}
-            // Every entry but the first opens a page of the later chunk: fetch it on intent.
-            onHoverIn={intent(index)}
-            onPressIn={intent(index)}
-            onFocus={intent(index)}
+            // Every entry but the first opens a later page: fetch its chunk on intent.
+            onHoverIn={intent(index, entry.label)}
+            onPressIn={intent(index, entry.label)}
+            onFocus={intent(index, entry.label)}
             {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >

@@ -15,35 +15,14 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { colors } from '../theme';
 import { tabs } from './addresses';
 import { useDrawnScreenStart } from '../webStart';
-import { laterPages, onLaterPages } from './laterLoader';
+import { fetchLaterPage, laterNotice, onLaterPages } from './laterLoader';
 import { warmSavedStore } from '../features/saved/store/storeWarmup';
 
-let waitingForLater = false;
-
-// The saved posts' store engine is fetched once a later chunk's file is in (caught as its
-// load event passes the document, before the chunk runs), so it does not share the line with
-// the chunk but arrives while the chunk runs. It never opens the store itself, so no tab's hold
-// on it changes (store/storeWarmup.web.ts).
-function warmStoreAfterLaterPages(): void {
-  if (laterPages()) {
-    warmSavedStore();
-    return;
-  }
-  if (waitingForLater) return;
-  waitingForLater = true;
-  const warm = () => {
-    document.removeEventListener('load', arrived, true);
-    stop();
-    waitingForLater = false;
-    warmSavedStore();
-  };
-  const arrived = (event: Event) => {
-    if (event.target instanceof HTMLScriptElement && event.target.src.includes('/_expo/static/js/')) warm();
-  };
-  document.addEventListener('load', arrived, true);
-  const stop = onLaterPages(() => {
-    if (laterPages()) warm();
-  });
+// The saved posts' store engine is fetched once Saved Posts' own files are in, so it does not
+// share the line with them but arrives while they run. It never opens the store itself, so no
+// tab's hold on it changes (store/storeWarmup.web.ts).
+function warmStoreAfterSavedPage(): void {
+  void fetchLaterPage('SavedPostPage').then(warmSavedStore);
 }
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
@@ -71,7 +50,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
   });
   const route = state.routes[state.index];
   // Only the later pages ever ask for a notice, so it comes with them.
-  const Notice = useSyncExternalStore(onLaterPages, laterPages, laterPages)?.Notice;
+  const Notice = useSyncExternalStore(onLaterPages, laterNotice, laterNotice)?.Notice;
   const onTap = (index: number) => {
     const target = state.routes[index];
     if (!target) return;
@@ -82,10 +61,10 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
   // Saved Posts opened, by its address too, or about to be: its store's engine comes early.
   const savedOpen = route?.name === 'Saved';
   useEffect(() => {
-    if (savedOpen) warmStoreAfterLaterPages();
+    if (savedOpen) warmStoreAfterSavedPage();
   }, [savedOpen]);
   const onIntent = (index: number) => {
-    if (tabs[index]?.name === 'Saved') warmStoreAfterLaterPages();
+    if (tabs[index]?.name === 'Saved') warmStoreAfterSavedPage();
   };
   return (
     <NavigationContent>

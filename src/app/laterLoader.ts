@@ -1,29 +1,86 @@
-// Loads the web app's later chunk once: on first need, on the user's intent (a pointer or
-// focus on what opens a page), or once the first page's pictures are in and the browser is
-// idle; and tells the waiting pages when it is in.
-import { debugLog } from '../platform/log';
+// Loads each later page of the web app (its own chunk, and the shared chunks it needs) once:
+// on first need, or on the user's intent (a pointer or focus on what opens it). Once the
+// first page's pictures are in and the browser is idle, the rest are fetched one by one at
+// low priority without running them; a page runs its code only when it opens (the detail
+// page, which nearly every visit opens, when the browser is next idle). Tells the
+// waiting pages when a page is in, or why it did not come.
+import type { ComponentType } from 'react';
 
-export type LaterPages = typeof import('./laterPages')['pages'];
+import type { IntentPage } from '../components/pageIntent';
+import { debugLog } from '../platform/log';
+import { fetchedAt } from '../platform/chunkLoader';
+
+declare function __prefetchImport(path: string): void;
+
+export type LaterName = IntentPage;
+
+type Pages = {
+  AppInfoPage: typeof import('./later/appInfoPage');
+  CategoriesPage: typeof import('./later/categoriesPage');
+  JobDetailPage: typeof import('./later/detailPage');
+  JobPosterImageView: typeof import('./later/posterViewPage');
+  JobPosters: typeof import('./later/postersPage');
+  SavedPostPage: typeof import('./later/savedPage');
+  SelectedTagPage: typeof import('./later/tagFeedPage');
+};
+
+export type LaterPage<Name extends LaterName> = Pages[Name]['Page'];
+
+// Each a literal import() (and prefetch) of its own, so each page is a chunk of its own.
+const importers: { [Name in LaterName]: () => Promise<Pages[Name]> } = {
+  AppInfoPage: () => import('./later/appInfoPage'),
+  CategoriesPage: () => import('./later/categoriesPage'),
+  JobDetailPage: () => import('./later/detailPage'),
+  JobPosterImageView: () => import('./later/posterViewPage'),
+  JobPosters: () => import('./later/postersPage'),
+  SavedPostPage: () => import('./later/savedPage'),
+  SelectedTagPage: () => import('./later/tagFeedPage'),
+};
+
+const prefetchers: Record<LaterName, () => void> = {
+  AppInfoPage: () => __prefetchImport('./later/appInfoPage'),
+  CategoriesPage: () => __prefetchImport('./later/categoriesPage'),
+  JobDetailPage: () => __prefetchImport('./later/detailPage'),
+  JobPosterImageView: () => __prefetchImport('./later/posterViewPage'),
+  JobPosters: () => __prefetchImport('./later/postersPage'),
+  SavedPostPage: () => __prefetchImport('./later/savedPage'),
+  SelectedTagPage: () => __prefetchImport('./later/tagFeedPage'),
+};
+
+/** In the order they are fetched when idle: the page most opened first. */
+const IDLE_ORDER: readonly LaterName[] = ['JobDetailPage', 'SelectedTagPage', 'CategoriesPage', 'JobPosters', 'JobPosterImageView', 'SavedPostPage', 'AppInfoPage'];
 
 /** Why the last load failed: offline, or online (then most likely a deploy took the chunk away). */
 export type LaterFailure = 'offline' | 'failed';
 
-let loaded: LaterPages | null = null;
-let pending: Promise<LaterPages | null> | null = null;
-let failure: LaterFailure | null = null;
+type State = { page: ComponentType<object> | null; pending: Promise<unknown> | null; failure: LaterFailure | null };
+
+const states = new Map<LaterName, State>();
 const listeners = new Set<() => void>();
+let notice: { Notice: ComponentType<object> } | null = null;
+
+const stateOf = (name: LaterName): State => {
+  let state = states.get(name);
+  if (!state) states.set(name, (state = { page: null, pending: null, failure: null }));
+  return state;
+};
 
 const notify = () => {
   for (const listener of [...listeners]) listener();
 };
 
-export function laterPages(): LaterPages | null {
-  return loaded;
+export function laterPage<Name extends LaterName>(name: Name): LaterPage<Name> | null {
+  return stateOf(name).page as LaterPage<Name> | null;
 }
 
-/** Set from a failed load until the next one starts. */
-export function laterFailure(): LaterFailure | null {
-  return failure;
+/** Set from a failed load of the page until the next one starts. */
+export function laterFailure(name: LaterName): LaterFailure | null {
+  return stateOf(name).failure;
+}
+
+/** The shell's notice, from the first page that brings it (only pages that ask for it do). */
+export function laterNotice(): { Notice: ComponentType<object> } | null {
+  return notice;
 }
 
 export function onLaterPages(listener: () => void): () => void {
@@ -34,33 +91,35 @@ export function onLaterPages(listener: () => void): () => void {
 let retryOnline = false;
 
 /**
- * Never rejects: a failed load is logged and kept as `laterFailure()`, and tried again by the
- * next page that needs it and, while a page waits, when the browser is back online.
+ * Never rejects: a failed load is logged and kept as `laterFailure(name)`, and tried again
+ * by the next open of the page and, while a page waits, when the browser is back online.
  */
-export function loadLaterPages(): Promise<LaterPages | null> {
-  if (loaded) return Promise.resolve(loaded);
-  if (pending) return pending;
-  if (failure !== null) {
-    failure = null;
+export function loadLaterPage(name: LaterName): Promise<unknown> {
+  const state = stateOf(name);
+  if (state.page) return Promise.resolve(state.page);
+  if (state.pending) return state.pending;
+  if (state.failure !== null) {
+    state.failure = null;
     notify();
   }
-  pending = import('./laterPages').then(
+  state.pending = importers[name]().then(
     (module) => {
-      loaded = module.pages;
+      state.page = module.Page as ComponentType<object>;
+      if (!notice && 'Notice' in module) notice = { Notice: module.Notice as ComponentType<object> };
       notify();
-      return loaded;
+      return state.page;
     },
     (error: unknown) => {
-      pending = null;
+      state.pending = null;
       debugLog('later pages', error);
-      failure = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'failed';
+      state.failure = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'failed';
       if (!retryOnline && typeof window !== 'undefined') {
         retryOnline = true;
         window.addEventListener(
           'online',
           () => {
             retryOnline = false;
-            if (listeners.size > 0) void loadLaterPages();
+            if (listeners.size > 0) for (const [waiting, { failure }] of states) if (failure) void loadLaterPage(waiting);
           },
           { once: true },
         );
@@ -69,28 +128,67 @@ export function loadLaterPages(): Promise<LaterPages | null> {
       return null;
     },
   );
-  return pending;
+  return state.pending;
+}
+
+const fetched = new Map<LaterName, Promise<void>>();
+
+/**
+ * Fetches the page's files without running them (at high priority on the user's intent, low
+ * when idle); resolves when they are in.
+ */
+export function fetchLaterPage(name: LaterName, priority: 'high' | 'low' = 'high'): Promise<void> {
+  const state = stateOf(name);
+  if (state.page || state.pending) return Promise.resolve();
+  let done = fetched.get(name);
+  if (!done) {
+      done = fetchedAt(priority, () => {
+      try {
+        prefetchers[name]();
+      } catch (error) {
+        // Only where the bundler did not replace the call (tests): nothing to fetch.
+        debugLog('later pages prefetch', error);
+      }
+    });
+    // A fetch that failed is tried again by the next call.
+    void done.then(() => {
+      if (fetched.get(name) === done) fetched.delete(name);
+    });
+    fetched.set(name, done);
+  }
+  return done;
 }
 
 let scheduled = false;
 
-// The longest the chunk waits for the first page's pictures.
+// The longest the chunks wait for the first page's pictures.
 const PICTURES_MS = 5000;
 
 /**
- * Fetches the later chunk once the pictures on the screen are in (so it does not share a
- * slow line with them) and the browser next has nothing to do.
+ * Fetches the later pages once the pictures on the screen are in (so they do not share a
+ * slow line with them) and the browser next has nothing to do, one after another.
  */
-export function loadLaterPagesWhenIdle(): void {
-  if (scheduled || loaded) return;
+export function fetchLaterPagesWhenIdle(): void {
+  if (scheduled) return;
   scheduled = true;
-  const run = () => void loadLaterPages();
+  const run = async () => {
+    for (const name of IDLE_ORDER) {
+      await fetchLaterPage(name, 'low');
+      // The page nearly every visit opens also runs its code when the browser is next idle:
+      // run on the tap, it made a tap 10 s after the start half again as slow.
+      if (name === 'JobDetailPage') whenIdle(() => void loadLaterPage(name));
+    }
+  };
   const since = Date.now();
   const pictures = () => {
     if (Date.now() - since < PICTURES_MS && typeof document !== 'undefined' && Array.from(document.querySelectorAll('#root img')).some((img) => !(img as HTMLImageElement).complete)) {
       setTimeout(pictures, 200);
-    } else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
+    } else whenIdle(() => void run());
   };
   pictures();
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }

@@ -1,5 +1,6 @@
-// Web only, in the later chunk: a short message over the bar entries, shown once. The shell
-// draws it; a page that gives way (an address whose post is gone) asks for it.
+// Web only, in the chunks of the pages that give way: a short message over the bar entries,
+// shown once. The shell draws it; a page that gives way (an address whose post is gone) asks
+// for it.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Every page but the home feed, on the web: stand-ins from the start chunk that draw the page
-// from the later chunk once it is in. Rendered directly, not through Suspense, so a page
+// from its own chunk once it is in. Rendered directly, not through Suspense, so a page
 // opened after the chunk arrived shows at once; one opened before shows its frame (app bar,
 // back button) until then, or says in it that the chunk did not come (a deploy took it away,
 // or the browser is offline).
@@ -10,23 +10,23 @@ import { afterFirstCard } from '../components/firstCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { onPageIntent } from '../components/pageIntent';
 import { colors } from '../theme';
-import { type LaterFailure, laterFailure, type LaterPages, laterPages, loadLaterPages, loadLaterPagesWhenIdle, onLaterPages } from './laterLoader';
+import { onDrawnCardIntent } from '../webStart';
+import { fetchLaterPage, fetchLaterPagesWhenIdle, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
 
 type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: { tag?: unknown } } };
 
 /** `title` null: a pushed page, titled by its tag when it has one, with a back button. */
-function later<Name extends keyof LaterPages>(name: Name, title: string | null): ComponentType<ComponentProps<LaterPages[Name]>> {
+function later<Name extends LaterName>(name: Name, title: string | null): ComponentType<ComponentProps<LaterPage<Name>>> {
+  const page = () => laterPage(name);
+  const failed = () => laterFailure(name);
   function Later(props: FrameProps) {
-    const pages = useSyncExternalStore(onLaterPages, laterPages, laterPages);
-    const failure = useSyncExternalStore(onLaterPages, laterFailure, laterFailure);
+    const Page = useSyncExternalStore(onLaterPages, page, page) as ComponentType<object> | null;
+    const failure = useSyncExternalStore(onLaterPages, failed, failed);
     // On every open of the page, so one that failed is tried again.
     useEffect(() => {
-      if (!pages) void loadLaterPages();
-    }, [pages]);
-    if (pages) {
-      const Page = pages[name] as ComponentType<object>;
-      return <Page {...props} />;
-    }
+      if (!Page) void loadLaterPage(name);
+    }, [Page]);
+    if (Page) return <Page {...props} />;
     const { navigation, route } = props;
     const tag = route?.params?.tag;
     const back = () => {
@@ -35,16 +35,16 @@ function later<Name extends keyof LaterPages>(name: Name, title: string | null):
     return (
       <View style={styles.waiting}>
         <PageAppBar title={title ?? (typeof tag === 'string' ? tag : name === 'JobDetailPage' ? 'Job Details' : 'Job Poster')} onBack={title === null ? back : undefined} />
-        {failure ? <NotLoaded failure={failure} /> : null}
+        {failure ? <NotLoaded name={name} failure={failure} /> : null}
       </View>
     );
   }
   Later.displayName = `Later(${name})`;
-  return Later as ComponentType<ComponentProps<LaterPages[Name]>>;
+  return Later as ComponentType<ComponentProps<LaterPage<Name>>>;
 }
 
 /** In place of a page whose chunk did not come: a new build is a reload away; offline, a retry. */
-function NotLoaded({ failure }: { failure: LaterFailure }) {
+function NotLoaded({ name, failure }: { name: LaterName; failure: LaterFailure }) {
   const offline = failure === 'offline';
   return (
     <View style={styles.failed} role="alert">
@@ -52,7 +52,7 @@ function NotLoaded({ failure }: { failure: LaterFailure }) {
       <Text style={styles.why}>{offline ? 'You are offline. It opens when the connection is back.' : 'A new version of Tavrine may be out.'}</Text>
       <Pressable
         role="button"
-        onPress={() => (offline ? void loadLaterPages() : window.location.reload())}
+        onPress={() => (offline ? void loadLaterPage(name) : window.location.reload())}
         style={styles.button}
       >
         <Text style={styles.label}>{offline ? 'Try again' : 'Reload'}</Text>
@@ -69,13 +69,16 @@ export const JobPosters = later('JobPosters', 'Job Posters');
 export const SavedPostPage = later('SavedPostPage', 'Saved Posts');
 export const SelectedTagPage = later('SelectedTagPage', null);
 
-// A pointer on or the focus in what opens a page fetches the chunk before the tap.
-onPageIntent(() => void loadLaterPages());
+// A pointer on or the focus in what opens a page fetches its chunk before the tap; it runs
+// when the page opens.
+onPageIntent((name) => void fetchLaterPage(name));
+// A card of the drawn first screen opens the detail page once the app runs: fetch it now.
+onDrawnCardIntent(() => void fetchLaterPage('JobDetailPage'));
 
-afterFirstCard(loadLaterPagesWhenIdle);
+afterFirstCard(fetchLaterPagesWhenIdle);
 
 // A start that never shows a card (offline, an empty feed) still gets the rest of the app.
-if (typeof window !== 'undefined') setTimeout(loadLaterPagesWhenIdle, 5000);
+if (typeof window !== 'undefined') setTimeout(fetchLaterPagesWhenIdle, 5000);
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: colors.white },

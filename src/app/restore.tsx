@@ -1,8 +1,8 @@
-// Web only (the later chunk): what the pushed pages need of their addresses. Each names the
-// window after itself. A pushed page opened from its address has only an id: its
-// record comes back from what this tab kept (records.ts), for a saved post from the
-// saved-post store, else (a link opened in another browser) from the job server by id. A post
-// that is gone opens the home feed with a notice, never a blank page.
+// Web only (in the detail page's and the poster viewer's chunks): what the pushed pages need
+// of their addresses. Each names the window after itself. A pushed page opened from its
+// address has only an id: its record comes back from what this tab kept (records.ts), for a
+// saved post from the saved-post store, else (a link opened in another browser) from the
+// job server by id. A post that is gone opens the home feed with a notice, never a blank page.
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
-import { DBService, StoreGate } from '../features/saved';
+import { savedStore, StoreGate } from '../features/saved';
 import { colors } from '../theme';
 import { isPicturePath } from './addresses';
 import { showNotice } from './notice';
@@ -39,7 +39,15 @@ function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDe
   useEffect(() => {
     let live = true;
     void (async () => {
-      const found = await findJob(id, new DBService());
+      let found: Awaited<ReturnType<typeof findJob>>;
+      try {
+        found = await findJob(id, await savedStore());
+      } catch (error) {
+        // The store's code did not come (on the web a chunk of its own): offer a new try.
+        debugLog('address', error);
+        if (live) setFailed(true);
+        return;
+      }
       if (!live) return;
       if (found) return navigation.setParams(found);
       if (typeof id !== 'number') return giveWay(navigation, 'the post of this address');
@@ -129,16 +137,6 @@ export function restoringPosterView(Page: ComponentType<PageProps<'PosterView'>>
     return poster ? <Page {...props} /> : <Waiting />;
   }
   return PosterViewFromAddress;
-}
-
-/** The tag feed names the window after its tag. */
-export function titledTagFeed(Page: ComponentType<PageProps<'SelectedTag'>>): ComponentType<PageProps<'SelectedTag'>> {
-  function TitledTagFeed(props: PageProps<'SelectedTag'>) {
-    const { navigation, route } = props;
-    useEffect(() => navigation.setOptions({ title: route.params.tag }), [navigation, route.params.tag]);
-    return <Page {...props} />;
-  }
-  return TitledTagFeed;
 }
 
 function Waiting() {

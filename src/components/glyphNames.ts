@@ -1,4 +1,4 @@
-/** The Material glyphs that the shell, the home feed and its cards draw. */
+/** The Material glyphs that the shell, the home feed and its cards (and the saved posts' rows) draw. */
 export type GlyphName =
   | 'home'
   | 'dashboard'
@@ -6,5 +6,6 @@ export type GlyphName =
   | 'file-download'
   | 'info'
   | 'error'
+  | 'delete'
   | 'arrow-back'
   | 'arrow-back-ios';

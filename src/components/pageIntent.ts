@@ -1,12 +1,21 @@
 // The user is about to open a page (a pointer over or down on what opens it, or the
-// keyboard's focus on it): the web app fetches the pages' code meanwhile. Phones register
+// keyboard's focus on it): the web app fetches that page's code meanwhile. Phones register
 // no listener: there every page is in the bundle.
-let listener: (() => void) | null = null;
+export type IntentPage =
+  | 'AppInfoPage'
+  | 'CategoriesPage'
+  | 'JobDetailPage'
+  | 'JobPosterImageView'
+  | 'JobPosters'
+  | 'SavedPostPage'
+  | 'SelectedTagPage';
 
-export function onPageIntent(next: () => void): void {
+let listener: ((page: IntentPage) => void) | null = null;
+
+export function onPageIntent(next: (page: IntentPage) => void): void {
   listener = next;
 }
 
-export function showPageIntent(): void {
-  listener?.();
+export function showPageIntent(page: IntentPage): void {
+  listener?.(page);
 }

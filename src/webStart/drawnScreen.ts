@@ -5,3 +5,5 @@ export function useDrawnScreenStart(_selectTab: (index: number) => void): void {
 export function useDrawnScreenHandover(_listed: boolean, _openDetailPage: (index: number) => void): void {}
 
 export function endDrawnScreen(): void {}
+
+export function onDrawnCardIntent(_listener: () => void): void {}

@@ -12,6 +12,19 @@ const LONGEST_MS = 3000;
 // How long drawn cards wait for the app's copies of their pictures to be ready to paint.
 const PICTURES_MS = 600;
 
+/**
+ * Calls `listener` once for a drawn card the user tapped before the app ran, and on each
+ * later pointer on one while the drawn screen stands: that card's page can be fetched meanwhile.
+ */
+export function onDrawnCardIntent(listener: () => void): void {
+  const drawn = drawnScreen();
+  if (!drawn) return;
+  if (drawn.tap?.kind === 'job') listener();
+  document.getElementById('boot')?.addEventListener('pointerdown', (event) => {
+    if ((event.target as Element | null)?.closest('[data-tap^="job:"]')) listener();
+  });
+}
+
 /** Ends the drawn screen at once: after a render error it must not hide what the app shows. */
 export function endDrawnScreen(): void {
   drawnScreen()?.end();

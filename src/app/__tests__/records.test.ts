@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { JobModel } from '../../api/JobModel';
-import { DBService } from '../../features/saved';
+import { DBService } from '../../features/saved/store/DBService';
 import { betterSqliteOpener } from '../../features/saved/store/betterSqliteConnection';
 import { findJob, keepJob, keepPoster, recallJob, recallPoster } from '../records';
 

@@ -8,7 +8,7 @@ import { AppInfoPage } from '../../features/appInfo';
 import { CategoriesPage } from '../../features/categories';
 import { HomePage } from '../../features/feed';
 import { JobPosters } from '../../features/posters';
-import { SavedPostPage } from '../../features/saved';
+import { SavedPostPage } from '../../features/saved/SavedPostPage';
 
 const mockObtainMessagingClient = jest.fn(() => null);
 jest.mock('../../platform/messaging', () => ({ obtainMessagingClient: () => mockObtainMessagingClient() }));

@@ -2,14 +2,18 @@ import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { showPageIntent } from '../../components/pageIntent';
 import { colors } from '../../theme';
 
 type Props = { picture: ImageSource | number; label: string; onPress: () => void };
 
+// A cell opens its tag feed: a pointer or the focus on it fetches that page's code (web).
+const intent = () => showPageIntent('SelectedTagPage');
+
 /** One cell of the categories grid: the picture, a light shade over it and the label. */
 export function CategoryCard({ picture, label, onPress }: Props) {
   return (
-    <TouchableRipple accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cell}>
+    <TouchableRipple accessibilityRole="button" accessibilityLabel={label} onPress={onPress} onPressIn={intent} onHoverIn={intent} onFocus={intent} style={styles.cell}>
       <View style={styles.fill}>
         <View style={styles.framed}>
           <Image source={picture} contentFit="fill" style={StyleSheet.absoluteFill} accessibilityLabel="" />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { jobImageUrl } from '../../api/endpoints';
+import { Glyph } from '../../components/Glyph';
 import { colors } from '../../theme';
 import { imageDataUri } from '../../platform/imageDataUri';
 import { pictureSharedKey, pictureTransitionTag } from '../../components/JobPicture';
@@ -38,7 +38,7 @@ export function DetailPicture({ id, storedBytes }: Props) {
     return (
       <SharedPicture tag={pictureTransitionTag(id)} style={styles.box}>
         <View testID={sharedKey} nativeID={sharedKey} style={[styles.box, styles.failed]} accessibilityLabel="No picture">
-          <MaterialIcons name="error" size={30} color={colors.white} />
+          <Glyph name="error" size={30} color={colors.white} />
         </View>
       </SharedPicture>
     );

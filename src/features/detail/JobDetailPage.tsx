@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,6 +12,7 @@ import { AdSettings } from '../../settings';
 import { colors } from '../../theme';
 import { UtilFunctions } from '../../platform/UtilFunctions';
 import { CircleButton } from './CircleButton';
+import { DetailGlyph } from './DetailGlyph';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { DetailPicture } from './DetailPicture';
 import { HtmlView } from './HtmlView';
@@ -90,7 +90,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
             <Text style={styles.shareinfo}>{jobModel.shareinfo ?? ''}</Text>
             <View style={styles.buttons}>
               <CircleButton label="Share" color={colors.blue} onPress={() => void UtilFunctions.share(body.current, sharetext)}>
-                <MaterialIcons name="share" size={26} color={colors.white} />
+                <DetailGlyph name="share" size={26} color={colors.white} />
               </CircleButton>
               <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={() => void UtilFunctions.whatsAppShare(sharetext)}>
                 <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { DetailGlyph } from './DetailGlyph';
 
 /**
  * The shield of a verified post, named for screen readers and shown as "Verified" on hover.
@@ -20,7 +20,7 @@ export function VerifiedMark() {
       onHoverOut={() => setHovered(false)}
       style={styles.verified}
     >
-      <MaterialIcons name="verified-user" size={24} color={colors.white} />
+      <DetailGlyph name="verified-user" size={24} color={colors.white} />
       {hovered ? (
         <View style={styles.tip} aria-hidden>
           <Text style={styles.tipText}>Verified</Text>

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { detailRequest } from '../../api/detailRequest';
 import { jobImageUrl } from '../../api/endpoints';
 import { fetchBytes } from '../../api/request';
-import { DBService, type SavablePost } from '../saved';
+import { type DBService, type SavablePost, savedStore } from '../saved';
 import { encodeBase64 } from '../../platform/base64';
 import { isStorageFull } from '../../platform/storageFull';
 import { useAlive } from '../../components/useAlive';
@@ -52,13 +52,15 @@ export type SaveNotice = { text: string; key: number };
  * is one statement, so a failed write stores nothing of the post.
  */
 export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJobPost: () => Promise<void>; saveNotice: SaveNotice | null } {
-  const [dbService] = useState(() => new DBService());
+  const store = useRef<Promise<DBService> | null>(null);
   const [saveLabel, setSaveLabel] = useState<SaveLabel>('SAVE POST');
   const [saveNotice, setSaveNotice] = useState<SaveNotice | null>(null);
   const alive = useAlive();
   const saveJobPost = useCallback(async () => {
     setSaveLabel('SAVING POST...');
     let fresh: string | null = null;
+    // The store's code comes beside the picture (on the web it may still be on its way).
+    const opening = (store.current ??= savedStore());
     try {
       let downloadError: unknown = null;
       try {
@@ -68,6 +70,11 @@ export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJo
       } catch (error) {
         downloadError = error;
       }
+      const dbService = await opening.catch((error: unknown) => {
+        // A store whose code did not come is asked for again by the next tap.
+        store.current = null;
+        throw error;
+      });
       // Without a new picture, a post already stored keeps the one it has.
       let written = await dbService.jobSaveDB(job, fresh);
       if (downloadError !== null) {
@@ -84,6 +91,6 @@ export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJo
       setSaveLabel('SAVE POST');
       setSaveNotice((before) => ({ text: full ? STORAGE_FULL : NOT_SAVED, key: (before?.key ?? 0) + 1 }));
     }
-  }, [alive, dbService, job]);
+  }, [alive, job]);
   return { saveLabel, saveJobPost, saveNotice };
 }

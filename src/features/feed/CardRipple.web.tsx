@@ -12,7 +12,7 @@ import { showPageIntent } from '../../components/pageIntent';
 
 type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
 
-const intent = showPageIntent;
+const intent = () => showPageIntent('JobDetailPage');
 
 type Wave = { key: number; x: number; y: number; size: number };
 
@@ -33,7 +33,7 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
   const surface = useRef<View>(null);
 
   const onPressIn = (event: GestureResponderEvent) => {
-    showPageIntent();
+    intent();
     const { locationX: x, locationY: y } = event.nativeEvent;
     // Measured on the press, not kept by onLayout: a layout observer on every card cost a
     // forced layout per card each time cells were added.

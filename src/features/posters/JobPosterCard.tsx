@@ -5,12 +5,16 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { PosterRecord } from '../../api/PosterRecord';
 import { posterImageUrl } from '../../api/endpoints';
 import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
+import { showPageIntent } from '../../components/pageIntent';
 import { colors } from '../../theme';
 
 type Props = {
   poster: PosterRecord;
   onSelect: () => void;
 };
+
+// A tile opens the viewer: a pointer or the focus on it fetches the viewer's code (web).
+const intent = () => showPageIntent('JobPosterImageView');
 
 export function posterLabel(poster: PosterRecord): string {
   const title = poster['title'];
@@ -27,6 +31,9 @@ export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect }: P
       accessibilityRole="button"
       accessibilityLabel={posterLabel(poster)}
       onPress={onSelect}
+      onHoverIn={intent}
+      onPressIn={intent}
+      onFocus={intent}
       style={styles.tile}
     >
       {uri ? (

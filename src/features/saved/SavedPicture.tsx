@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { colors } from '../../theme';
 import { imageDataUri } from '../../platform/imageDataUri';
 import { pictureSharedKey, pictureTransitionTag } from '../../components/JobPicture';
 import { SharedPicture } from '../../components/SharedPicture';
+import { Glyph } from '../../components/Glyph';
 
 type Props = { id: number; bytes: Uint8Array };
 
@@ -19,7 +19,7 @@ export function SavedPicture({ id, bytes }: Props) {
     return (
       <SharedPicture tag={pictureTransitionTag(id)} style={styles.frame}>
         <View testID={sharedKey} nativeID={sharedKey} style={[styles.circle, styles.failed]} accessibilityLabel="No picture">
-          <MaterialIcons name="error" size={30} color={colors.white} />
+          <Glyph name="error" size={30} color={colors.white} />
         </View>
       </SharedPicture>
     );

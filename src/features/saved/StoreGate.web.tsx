@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { savedPostsOwner } from './store/sqliteWebStore';
+import { savedPostsOwner } from './store/savedPostsOwner';
 import { colors } from '../../theme';
 
 export const ELSEWHERE_TEXT = 'Saved posts are open in another Tavrine tab';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { colors } from '../../theme';
+import { Glyph } from '../../components/Glyph';
 
 type Props = { onDismiss: () => void; children: ReactNode };
 
@@ -34,7 +34,7 @@ function DeleteStrip({ silent }: { silent: boolean }) {
       importantForAccessibility={silent ? 'no-hide-descendants' : 'auto'}
     >
       <Text style={styles.text}>Swipe to delete</Text>
-      <MaterialIcons name="delete" size={30} color={colors.white} />
+      <Glyph name="delete" size={30} color={colors.white} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
 import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
 import { JobServerBase, WhatsAppSendBase } from '../../../settings';
 import { encodeBase64 } from '../../../platform/base64';
-import { DBService } from '../../saved';
+import { DBService } from '../../saved/store/DBService';
 import { EmptyDetailHtml, NOT_SAVED, PICTURE_TIME_LIMIT_MS, STORAGE_FULL } from '../useJobDetail';
 import { Harness, withTempStore } from './detailHarness';
 

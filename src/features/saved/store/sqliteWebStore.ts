@@ -3,9 +3,10 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { debugLog } from '../../../platform/log';
 import { type DBConnection, inTransaction } from './connection';
 import { catchingWorker, endWorker } from './sqliteWorker';
-import { StoreOwner } from './storeOwner';
+import { closeStoreWith, savedPostsOwner } from './savedPostsOwner';
 
-const STORE_NAME = 'jobapp.db';
+export { savedPostsOwner };
+
 // The previous holder's worker may still be letting its files go when the lock comes here.
 const OPEN_TRIES = 5;
 const FIRST_PAUSE_MS = 100;
@@ -24,13 +25,7 @@ async function closeHere(): Promise<void> {
   }
 }
 
-/** Which tab holds the saved posts; the pages that use the store show it. */
-export const savedPostsOwner = new StoreOwner({
-  name: `tavrine ${STORE_NAME}`,
-  close: closeHere,
-  locks: typeof navigator !== 'undefined' ? navigator.locks : undefined,
-  channel: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(`tavrine ${STORE_NAME}`) : undefined,
-});
+closeStoreWith(closeHere);
 
 async function openHere(name: string): Promise<SQLiteDatabase> {
   for (let attempt = 1; ; attempt++) {
