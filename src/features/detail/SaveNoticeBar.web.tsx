@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { NoticeBar } from '../../components/NoticeBar';
 import type { SaveNotice } from './useJobDetail';
 
 const NOTICE_MS = 4000;
@@ -18,17 +17,5 @@ export function SaveNoticeBar({ notice }: { notice: SaveNotice | null }) {
     return () => clearTimeout(timer);
   }, [notice]);
   if (!notice || hidden === notice.key) return null;
-  return (
-    <View style={styles.wrapper} pointerEvents="box-none">
-      <View style={styles.bar} role="status" aria-live="polite">
-        <Text style={styles.text}>{notice.text}</Text>
-      </View>
-    </View>
-  );
+  return <NoticeBar text={notice.text} />;
 }
-
-const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
-  bar: { backgroundColor: '#323232', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
-  text: { color: colors.white, fontSize: 14 },
-});
