@@ -60,7 +60,7 @@ export function longTasks(events: TraceEvent[]): StartTask[] {
       .sort((a, b) => b.dur! - a.dur!)[0];
     const url = named?.args?.data?.url ?? '';
     const what = named ? `${named.name}${url ? ` ${short(url)}` : ''}${named.args?.data?.functionName ? ` ${named.args.data.functionName}` : ''}` : 'task';
-    return { at: Math.round((task.ts - start) / 1000), ms: Math.round(task.dur! / 1000), what, later: /laterPages|worker/.test(url) };
+    return { at: Math.round((task.ts - start) / 1000), ms: Math.round(task.dur! / 1000), what, later: /\/_expo\/static\/js\/web\/(?!index-)/.test(url) };
   });
 }
 
