@@ -14,8 +14,6 @@ type Props = {
   entries: readonly BarEntry[];
   selected: number;
   onTap: (index: number) => void;
-  /** Web only: a pointer on or the focus in an entry. Phones have every page in the bundle. */
-  onIntent?: (index: number) => void;
 };
 
 export { BAR_HEIGHT } from '../components/curvedBarShape';

@@ -12,8 +12,6 @@ type Props = {
   entries: readonly BarEntry[];
   selected: number;
   onTap: (index: number) => void;
-  /** A pointer on or the focus in an entry: its page is about to be opened. */
-  onIntent?: (index: number) => void;
 };
 
 // The raised button and its notch ride in one slot as wide as an entry, moved a whole number
@@ -45,16 +43,8 @@ const ENTRY_PAGES: Record<string, IntentPage> = {
 };
 const intents = new Map(Object.entries(ENTRY_PAGES).map(([label, page]) => [label, () => showPageIntent(page)]));
 
-export function CurvedNavigationBar({ entries, selected, onTap, onIntent }: Props) {
+export function CurvedNavigationBar({ entries, selected, onTap }: Props) {
   const insets = useSafeAreaInsets();
-  const intent = (index: number, label: string) => {
-    const page = intents.get(label);
-    if (!page) return undefined;
-    return () => {
-      page();
-      onIntent?.(index);
-    };
-  };
   const current = entries[selected] ?? entries[0];
   const at = entries[selected] ? selected : 0;
   const slot: ViewStyle = {
@@ -75,9 +65,9 @@ export function CurvedNavigationBar({ entries, selected, onTap, onIntent }: Prop
             aria-selected={index === selected}
             onPress={() => onTap(index)}
             // Every entry but the first opens a later page: fetch its chunk on intent.
-            onHoverIn={intent(index, entry.label)}
-            onPressIn={intent(index, entry.label)}
-            onFocus={intent(index, entry.label)}
+            onHoverIn={intents.get(entry.label)}
+            onPressIn={intents.get(entry.label)}
+            onFocus={intents.get(entry.label)}
             {...spaceToo(() => onTap(index))}
             style={styles.entry}
           >

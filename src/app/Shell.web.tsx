@@ -7,7 +7,7 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactElement, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
@@ -15,15 +15,7 @@ import { ErrorBoundary } from '../components/ErrorBoundary';
 import { colors } from '../theme';
 import { tabs } from './addresses';
 import { useDrawnScreenStart } from '../webStart';
-import { fetchLaterPage, laterNotice, onLaterPages } from './laterLoader';
-import { warmSavedStore } from '../features/saved/store/storeWarmup';
-
-// The saved posts' store engine is fetched once Saved Posts' own files are in, so it does not
-// share the line with them but arrives while they run. It never opens the store itself, so no
-// tab's hold on it changes (store/storeWarmup.web.ts).
-function warmStoreAfterSavedPage(): void {
-  void fetchLaterPage('SavedPostPage').then(warmSavedStore);
-}
+import { laterNotice, onLaterPages } from './laterLoader';
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
 
@@ -58,14 +50,6 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
     else navigation.dispatch({ ...TabActions.jumpTo(target.name), target: state.key });
   };
   useDrawnScreenStart(onTap);
-  // Saved Posts opened, by its address too, or about to be: its store's engine comes early.
-  const savedOpen = route?.name === 'Saved';
-  useEffect(() => {
-    if (savedOpen) warmStoreAfterSavedPage();
-  }, [savedOpen]);
-  const onIntent = (index: number) => {
-    if (tabs[index]?.name === 'Saved') warmStoreAfterSavedPage();
-  };
   return (
     <NavigationContent>
       <View style={styles.frame}>
@@ -74,7 +58,7 @@ function ShellNavigator({ children, entries, onReselect, ...rest }: NavigatorPro
           {route ? descriptors[route.key]?.render() : null}
         </View>
         {Notice ? <Notice /> : null}
-        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} onIntent={onIntent} />
+        <CurvedNavigationBar entries={entries} selected={state.index} onTap={onTap} />
       </View>
     </NavigationContent>
   );

@@ -9,9 +9,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterFirstCard } from '../components/firstCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { onPageIntent } from '../components/pageIntent';
+import { warmSavedStore } from '../features/saved/store/storeWarmup';
 import { colors } from '../theme';
 import { onDrawnCardIntent } from '../webStart';
 import { fetchLaterPage, fetchLaterPagesWhenIdle, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
+
+// What follows a page's own files: Saved Posts' store engine, so it does not share the line
+// with them but arrives while they run. It never opens the store itself, so no tab's hold on
+// it changes (store/storeWarmup.web.ts).
+const afterFiles: Partial<Record<LaterName, () => void>> = { SavedPostPage: warmSavedStore };
+
+function fetchPage(name: LaterName): void {
+  const files = fetchLaterPage(name);
+  const next = afterFiles[name];
+  if (next) void files.then(next);
+}
 
 type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: { tag?: unknown } } };
 
@@ -26,6 +38,10 @@ function later<Name extends LaterName>(name: Name, title: string | null): Compon
     useEffect(() => {
       if (!Page) void loadLaterPage(name);
     }, [Page]);
+    // Opened, by its address too: what follows its files comes as on intent.
+    useEffect(() => {
+      if (afterFiles[name]) fetchPage(name);
+    }, []);
     if (Page) return <Page {...props} />;
     const { navigation, route } = props;
     const tag = route?.params?.tag;
@@ -71,7 +87,7 @@ export const SelectedTagPage = later('SelectedTagPage', null);
 
 // A pointer on or the focus in what opens a page fetches its chunk before the tap; it runs
 // when the page opens.
-onPageIntent((name) => void fetchLaterPage(name));
+onPageIntent(fetchPage);
 // A card of the drawn first screen opens the detail page once the app runs: fetch it now.
 onDrawnCardIntent(() => void fetchLaterPage('JobDetailPage'));
 
