@@ -13,7 +13,6 @@ import { View } from 'react-native';
 import { colors } from '../../theme';
 import { boundHtml } from './boundedHtml';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
-import { linkRenderers } from './linkRenderers';
 import { usePageWidth } from '../../components/pageWidth';
 import { PlainHtmlText } from './PlainHtmlText';
 
@@ -49,7 +48,7 @@ export const HtmlView = memo(function HtmlView({ html, onLink, sideMargin = 0 }:
     <ErrorBoundary>
       <View style={{ paddingHorizontal: sideMargin }}>
         <TRenderEngineProvider tagsStyles={tagsStyles} baseStyle={baseStyle}>
-          <RenderHTMLConfigProvider renderersProps={renderersProps} renderers={linkRenderers}>
+          <RenderHTMLConfigProvider renderersProps={renderersProps}>
             <BoundedSource html={html} onLink={onLink} sideMargin={sideMargin} />
           </RenderHTMLConfigProvider>
         </TRenderEngineProvider>

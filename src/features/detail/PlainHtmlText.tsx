@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useKeyProps } from '../../components/focus/useKeyProps';
 import { colors } from '../../theme';
-import type { TextRun } from './boundedHtml';
+import type { TextRun } from './htmlText';
 
 type Props = { runs: TextRun[]; onLink: (target: string) => void };
 
