@@ -143,13 +143,45 @@ test('a tap on a drawn card opens that post once the app has started, one page o
   await page.locator('#boot [data-tap="job:1"]').click();
   release();
   await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);
-  await page.getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
+  await page.locator('#boot').waitFor({ state: 'detached' });
   await page.getByText(second.title, { exact: true }).last().waitFor();
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('Job Details').count(), 1, 'one detail page');
   await page.goBack();
   await page.waitForURL(webUrl);
   await page.getByTestId('feed-pos-0').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap on a drawn card draws its post at once, asked for once; the app\'s page takes its place unchanged', async () => {
+  const { page, context, errors, release } = await openHeld();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/api/jobdetails/')) asked.push(r.url());
+  });
+  await page.locator(DRAWN_CARD).first().waitFor();
+  const second = (await firstPage())[1];
+  const drawn = page.locator('#boot [data-drawn="detail"]');
+  await page.locator('#boot [data-tap="job:1"]').click();
+  await drawn.getByText('Official website', { exact: false }).waitFor();
+  assert.equal(await drawn.locator('[data-fill="title"]').textContent(), second.title);
+  // Back shows the drawn cards again; the same card draws the same post.
+  await page.locator('#boot [data-tap="back"]').click();
+  await drawn.waitFor({ state: 'detached' });
+  await page.locator('#boot [data-tap="job:1"]').click();
+  await drawn.getByText('Official website', { exact: false }).waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#boot [data-drawn="detail"] img')].every((img) => img.complete));
+  const before = await page.screenshot();
+  release();
+  await page.locator('#boot').waitFor({ state: 'detached' });
+  await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);
+  await picturesSettled(page, '#root [data-testid="job-detail"]');
+  const after = await page.screenshot();
+  const share = await differingShare(await context.newPage(), before, after);
+  assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
+  assert.equal(asked.length, 1, asked.join(' '));
   assert.deepEqual(errors, []);
   await context.close();
 });

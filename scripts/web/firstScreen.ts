@@ -10,7 +10,7 @@ import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { drawnMarkup, drawnStyles, NARROW, PAGE_WIDTH_VAR, WIDE, widthTemplate } from './firstScreenMarkup';
+import { CARD_SLOTS, DETAIL_SLOTS, drawnMarkup, drawnStyles, NARROW, PAGE_WIDTH_VAR, WIDE, widthTemplate } from './firstScreenMarkup';
 
 const ROOT = resolve(__dirname, '../..');
 const MARKER = '<!-- first screen -->';
@@ -62,7 +62,7 @@ function exportedAssets(distDir: string): Plugin {
   };
 }
 
-type Rendered = { frame: string; cards: string; css: string };
+type Rendered = { frame: string; cards: string; detail: string; css: string };
 
 async function render(distDir: string, jobServerBase: string, widths: number[]): Promise<Rendered[]> {
   const code = await bundle({
@@ -100,8 +100,8 @@ async function runtime(jobServerBase: string): Promise<string> {
 }
 
 /**
- * Writes the drawn first screen into `distDir`/index.html: with `cards`, also the card
- * templates and the code that fills them; without, the two bars alone.
+ * Writes the drawn first screen into `distDir`/index.html: with `cards`, also the card and
+ * detail templates and the code that fills them; without, the two bars alone.
  */
 export async function writeFirstScreen(distDir: string, jobServerBase: string, cards = true): Promise<void> {
   const file = join(distDir, 'index.html');
@@ -109,12 +109,13 @@ export async function writeFirstScreen(distDir: string, jobServerBase: string, c
   if (!html.includes(MARKER)) throw new Error(`${file} has no first-screen marker (written already?)`);
   const [wide, narrow] = await render(distDir, jobServerBase, [WIDE, NARROW]);
   const frame = drawnMarkup(widthTemplate(wide.frame, narrow.frame));
-  const templates = cards ? drawnMarkup(widthTemplate(wide.cards, narrow.cards), true) : '';
-  const css = drawnStyles(wide.css, frame + templates);
+  const templates = cards ? drawnMarkup(widthTemplate(wide.cards, narrow.cards), CARD_SLOTS) : '';
+  const detail = cards ? drawnMarkup(widthTemplate(wide.detail, narrow.detail), DETAIL_SLOTS) : '';
+  const css = drawnStyles(wide.css, frame + templates + detail);
   const code = cards ? `<script>${await runtime(jobServerBase)}</script>` : '';
   const screen =
     `<div id="boot" aria-hidden="true" style="${PAGE_WIDTH_VAR}:${WIDE}px"><style>${css}</style>${frame}` +
-    (cards ? `<template id="boot-cards">${templates}</template>` : '') +
+    (cards ? `<template id="boot-cards">${templates}</template><template id="boot-detail">${detail}</template>` : '') +
     `</div>${code}`;
   writeFileSync(file, html.replace(MARKER, screen));
 }

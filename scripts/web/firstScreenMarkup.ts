@@ -1,6 +1,6 @@
 // The drawn first screen's markup and styles, from what react-dom/server rendered to what
 // index.html holds.
-import { FILL_TAG, FILL_TITLE } from '../../src/webStart';
+import { FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../src/webStart';
 
 // The page widths the screen is rendered at; what differs between the two follows the width.
 export const WIDE = 600;
@@ -28,20 +28,34 @@ export function widthTemplate(wide: string, narrow: string): string {
     .join('');
 }
 
-/** The rendered markup made inert and fillable: no ids, no focus stops, slots marked. */
-export function drawnMarkup(html: string, slots = false): string {
+/** The card templates' slots: the text each was rendered with, and the slot's name. */
+export const CARD_SLOTS: readonly (readonly [string, string])[] = [
+  [FILL_TITLE, 'title'],
+  [FILL_TAG, 'tag'],
+];
+/** The detail template's slots. */
+export const DETAIL_SLOTS: readonly (readonly [string, string])[] = [
+  [FILL_TITLE, 'title'],
+  [FILL_POSTDATE, 'postdate'],
+  [FILL_LASTDATE, 'lastdate'],
+  [FILL_SHAREINFO, 'shareinfo'],
+];
+
+/**
+ * The rendered markup made inert and fillable: no ids, no focus stops, slots marked. A slot
+ * whose text had words before the stand-in keeps them as its `data-prefix`.
+ */
+export function drawnMarkup(html: string, slots: readonly (readonly [string, string])[] = []): string {
   let out = html
     .replace(/ (id|data-testid|nativeID)="[^"]*"/g, '')
     .replace(/ tabindex="[^"]*"/g, '')
     .replace(/<button /g, '<button tabindex="-1" ');
-  if (!slots) return out;
-  for (const [text, slot] of [
-    [FILL_TITLE, 'title'],
-    [FILL_TAG, 'tag'],
-  ] as const) {
-    const at = new RegExp(`(<[a-z0-9]+)([^>]*)>${text}<`, 'g');
+  for (const [text, slot] of slots) {
+    const at = new RegExp(`(<[a-z0-9]+)([^>]*)>([^<"]*)${text}<`, 'g');
     if (!at.test(out)) throw new Error(`no ${slot} slot in the first screen`);
-    out = out.replace(at, `$1 data-fill="${slot}"$2><`);
+    out = out.replace(at, (_all, open: string, attributes: string, prefix: string) =>
+      `${open} data-fill="${slot}"${prefix ? ` data-prefix="${prefix}"` : ''}${attributes}><`,
+    );
   }
   return out;
 }

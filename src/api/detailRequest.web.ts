@@ -1,7 +1,8 @@
 // A post's detail HTML request, sent on the tap that opens the post, beside the detail page's
 // code, not after that code has arrived and run: the page takes the answer when it starts.
+import { takeDrawnDetail } from '../webStart';
 import { jobDetailsPath } from './endpoints';
-import { requestJobServer } from './request';
+import { readAnswer, requestJobServer } from './request';
 
 export type DetailAnswer = { status: number; text: string };
 
@@ -9,9 +10,15 @@ export type DetailAnswer = { status: number; text: string };
 const KEPT = 4;
 const started = new Map<number | undefined, Promise<DetailAnswer>>();
 
+// The request index.html sent on a tap on a drawn card, taken once; else a new one.
+function send(id: number | undefined): Promise<DetailAnswer> {
+  const drawn = takeDrawnDetail(id);
+  return drawn ? drawn.then(readAnswer) : requestJobServer(jobDetailsPath(id), 'text/html');
+}
+
 export function startDetailRequest(id: number | undefined): void {
   if (started.has(id)) return;
-  const answer = requestJobServer(jobDetailsPath(id), 'text/html');
+  const answer = send(id);
   // The page that takes it reports a failure; one never taken must not be unhandled.
   answer.catch(() => {});
   started.set(id, answer);
@@ -21,5 +28,5 @@ export function startDetailRequest(id: number | undefined): void {
 export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
   const answer = started.get(id);
   started.delete(id);
-  return answer ?? requestJobServer(jobDetailsPath(id), 'text/html');
+  return answer ?? send(id);
 }

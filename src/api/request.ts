@@ -41,6 +41,11 @@ export async function requestJobServer(
   const url = encodeFullUri(JobServerBase + pathAndQuery);
   const response = await (takeEarlyAnswer(url, accept) ??
     fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit' }));
+  return readAnswer(response);
+}
+
+/** An answer of the job server as its status and, for a 200, its body decoded as text. */
+export async function readAnswer(response: Response): Promise<{ status: number; text: string }> {
   // Only a 200 body means anything; any other status is decided on the status alone, so a
   // body that does not decode can never hide a 404.
   if (response.status !== 200) return { status: response.status, text: '' };

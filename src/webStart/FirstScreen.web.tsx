@@ -1,7 +1,7 @@
 // The home feed's first screen, built from the app's own components and rendered once to
 // static markup when the web app is built (scripts/web/firstScreen.ts). index.html shows the
 // frame at once and fills copies of the two cards from the early first-page answer.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';
 import { AppRoot } from '../app/AppRoot';
@@ -11,9 +11,14 @@ import { JobBigCard } from '../features/feed/JobBigCard';
 import { JobCard } from '../features/feed/JobCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { colors } from '../theme';
-import { FILL_ID, FILL_TAG, FILL_TITLE } from './drawnFill';
+import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/JobDetailPage';
+import { DetailPicture } from '../features/detail/DetailPicture';
+import { VerifiedMark } from '../features/detail/VerifiedMark';
+import { getSmartBannerHeight } from '../ads';
+import { FILL_ID, FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
 
 const noop = () => {};
+const whatsAppGlyph: unknown = require('../../images/whatsapp.png');
 // react-native-web writes dataSet out as data-* attributes; the inline code finds its slots by them.
 const slot = (name: string) => ({ dataSet: { drawn: name } }) as object;
 
@@ -51,7 +56,50 @@ export function FirstScreenCards() {
   );
 }
 
+/**
+ * The detail page of a post, as the app lays it out, over the whole screen: a tap on a drawn
+ * card fills a copy with the post and its detail HTML before the app has run.
+ */
+export function FirstScreenDetail() {
+  const band = getSmartBannerHeight(useWindowDimensions());
+  // Pictures are drawn by the fill: the toolkit's image draws none without a layout.
+  const layer = { dataSet: { drawn: 'detail', whatsapp: (whatsAppGlyph as { uri: string }).uri } } as object;
+  return (
+    <AppRoot>
+      <View style={styles.layer} {...layer}>
+        <DetailFrame
+          appBar={
+            <PageAppBar
+              title="Job Details"
+              onBack={noop}
+              right={
+                <View {...slot('verified')}>
+                  <VerifiedMark />
+                </View>
+              }
+            />
+          }
+        >
+          <DetailScroll
+            bannerBand={band}
+            detail={<View {...slot('detail-html')} />}
+            title={FILL_TITLE}
+            picture={<DetailPicture id={FILL_ID} />}
+            dates={{ postdate: FILL_POSTDATE, lastdate: FILL_LASTDATE, isexpired: true }}
+            description={<View {...slot('description')} />}
+            shareinfo={FILL_SHAREINFO}
+            onShare={noop}
+            onWhatsApp={noop}
+            save={<SaveButton label="SAVE POST" onPress={noop} />}
+          />
+        </DetailFrame>
+      </View>
+    </AppRoot>
+  );
+}
+
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },

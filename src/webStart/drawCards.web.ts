@@ -1,16 +1,19 @@
 // Runs inline in index.html, right after the drawn frame, which stands over the app's root.
 // When the early first-page answer arrives before the app has rendered, it fills copies of
 // the card templates with the first screen's posts, by the feed's own conversion and position
-// rules, and keeps taps on the drawn screen for the app. The app ends the drawn screen when
-// its own feed is on screen.
+// rules, and keeps taps on the drawn screen for the app. A tap on a drawn card also draws that
+// post's detail page, with its detail HTML asked for at once as the app asks for it. The app
+// ends the drawn screen when its own feed, or its own detail page, is on screen.
 import { decodeBody } from '../api/decode';
-import { jobImageUrl } from '../api/endpoints';
+import { jobDetailsPath, jobImageUrl } from '../api/endpoints';
 import { parseJobList } from '../api/jobList';
 import type { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
-import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
+import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
+import { htmlBoxStyle, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
+import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
-import { DRAWN_GLOBAL, type DrawnScreen, type DrawnTap } from './drawnFill';
+import { DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap } from './drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };
@@ -24,23 +27,117 @@ function pageWidth(): number {
   return Math.min(width, COLUMN_MAX_WIDTH);
 }
 
+// The picture over the placeholder once loaded, as the app's image shows it.
+function picture(placeholder: Element, url: string, onLoad: () => void): void {
+  const img = placeholder.cloneNode() as HTMLImageElement;
+  img.removeAttribute('loading');
+  img.style.visibility = 'hidden';
+  img.onload = () => {
+    img.style.visibility = '';
+    onLoad();
+  };
+  img.src = url;
+  placeholder.after(img);
+}
+
+function place(view: Element | undefined, url: string, fit: 'fill' | 'contain', onLoad?: () => void): void {
+  if (!view || url === '') return;
+  const img = document.createElement('img');
+  img.alt = '';
+  img.style.cssText = `position:absolute;left:0;top:0;width:100%;height:100%;object-fit:${fit}`;
+  if (onLoad) img.onload = onLoad;
+  img.src = url;
+  view.appendChild(img);
+}
+
+function fillText(root: Element, slot: string, text: string): Element | null {
+  const at = root.querySelector(`[data-fill="${slot}"]`);
+  if (at) at.textContent = (at.getAttribute('data-prefix') ?? '') + text;
+  return at;
+}
+
 function fill(card: Element, job: JobModel, index: number, screen: DrawnScreen): void {
   card.setAttribute('data-tap', `job:${index}`);
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
   const url = jobImageUrl(job.id);
-  card.querySelectorAll('[data-expoimage] img').forEach((placeholder) => {
-    // The picture over the placeholder once loaded, as the app's image shows it.
-    const picture = placeholder.cloneNode() as HTMLImageElement;
-    picture.removeAttribute('loading');
-    picture.style.visibility = 'hidden';
-    picture.onload = () => {
-      picture.style.visibility = '';
-      screen.shown.push(url);
-    };
-    picture.src = url;
-    placeholder.after(picture);
-  });
+  card.querySelectorAll('[data-expoimage] img').forEach((placeholder) => picture(placeholder, url, () => screen.shown.push(url)));
+}
+
+// An HTML view of the detail page, read as the app's web view reads it. A document too large
+// for the browser's parser is left to the app.
+function fillHtml(slot: Element | null | undefined, html: string): void {
+  if (!slot || html === '' || tooLargeToParse(html)) return;
+  const safe = safeHtml(html);
+  if (safe.kind !== 'dom') return;
+  const box = document.createElement('div');
+  Object.assign(box.style, htmlBoxStyle(DETAIL_TEXT_MARGIN));
+  box.appendChild(safe.fragment);
+  slot.appendChild(box);
+}
+
+// The side margin of the detail page's HTML views.
+const DETAIL_TEXT_MARGIN = 10;
+
+// The posts the drawn cards show, and the detail page drawn for one of them.
+let drawnJobs: readonly JobModel[] = [];
+let detailLayer: HTMLElement | null = null;
+let lastAnswer: { id: number | undefined; answer: Promise<Response> } | null = null;
+
+// The request the app's detail page sends.
+function askDetail(id: number | undefined): Promise<Response> {
+  const url = encodeURI(JobServerBase + jobDetailsPath(id));
+  return fetch(url, { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit' });
+}
+
+function drawDetail(job: JobModel, screen: DrawnScreen): void {
+  const template = (document.getElementById('boot-detail') as HTMLTemplateElement | null)?.content.querySelector('[data-drawn="detail"]');
+  if (!boot || !template || screen.detail) return;
+  const layer = template.cloneNode(true) as HTMLElement;
+  fillText(layer, 'title', bounded(job.title ?? '', DETAIL_TITLE_CHARS));
+  fillText(layer, 'shareinfo', job.shareinfo ?? '');
+  fillText(layer, 'lastdate', job.lastdate ?? '');
+  const postdate = fillText(layer, 'postdate', job.postdate ?? '');
+  // The template's "Expired" stands between the two dates.
+  const expired = postdate?.nextElementSibling;
+  if (job.isexpired !== true && expired && !expired.hasAttribute('data-fill')) expired.remove();
+  if (job.isverified !== true) layer.querySelector('[data-drawn="verified"]')?.remove();
+  layer.querySelector('[aria-label="Back"]')?.setAttribute('data-tap', 'back');
+  // The post's picture and the WhatsApp glyph, in the image views' places.
+  const [post, whatsApp] = Array.from(layer.querySelectorAll('[data-expoimage]'));
+  const spinner = layer.querySelector('[aria-label="Loading picture"]')?.parentElement;
+  place(post, jobImageUrl(job.id), 'fill', () => spinner?.remove());
+  place(whatsApp, layer.getAttribute('data-whatsapp') ?? '', 'contain');
+  fillHtml(layer.querySelector('[data-drawn="description"]'), job.description ?? '');
+
+  // Back and the same card again: the answer already asked for.
+  const last = lastAnswer;
+  const answer = last && last.id === job.id ? last.answer : askDetail(job.id);
+  lastAnswer = { id: job.id, answer };
+  const htmlSlot = layer.querySelector('[data-drawn="detail-html"]');
+  const detail: DrawnDetail = { id: job.id, answer, taken: false, scroll: htmlSlot?.parentElement?.parentElement ?? null };
+  screen.detail = detail;
+  answer
+    .then((response) => {
+      if (response.status !== 200) return;
+      // Copied at once, before the app's request layer reads the body.
+      const copy = response.clone();
+      return copy.arrayBuffer().then((body) => {
+        if (screen.detail === detail) fillHtml(htmlSlot, decodeBody(new Uint8Array(body), copy.headers.get('content-type')));
+      });
+    })
+    // The app's page reports what went wrong with the answer.
+    .catch(() => {});
+  boot.appendChild(layer);
+  detailLayer = layer;
+}
+
+// Back on the drawn detail page: the drawn cards again, and no post to open.
+function closeDetail(screen: DrawnScreen): void {
+  detailLayer?.remove();
+  detailLayer = null;
+  screen.detail = null;
+  screen.tap = null;
 }
 
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
@@ -58,6 +155,7 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
     slot.appendChild(card);
     bottom = card.offsetTop + card.offsetHeight;
   }
+  drawnJobs = jobs;
   screen.cards = true;
 }
 
@@ -68,6 +166,7 @@ function start(): void {
     cards: false,
     shown: [],
     tap: null,
+    detail: null,
     onTap: null,
     end: () => {
       boot.remove();
@@ -82,8 +181,11 @@ function start(): void {
   boot.addEventListener('click', (event) => {
     const target = (event.target as Element | null)?.closest('[data-tap]');
     const [kind, index] = (target?.getAttribute('data-tap') ?? '').split(':');
+    if (kind === 'back') closeDetail(screen);
     if (kind !== 'job' && kind !== 'tab') return;
     const tap: DrawnTap = { kind, index: Number(index) };
+    const job = kind === 'job' ? drawnJobs[tap.index] : undefined;
+    if (job) drawDetail(job, screen);
     if (screen.onTap) screen.onTap(tap);
     else screen.tap = tap;
   });

@@ -5,9 +5,22 @@
 export const FILL_TITLE = '\u2060tavrine-title\u2060';
 export const FILL_TAG = '\u2060tavrine-tag\u2060';
 export const FILL_ID = 987654321012;
+export const FILL_POSTDATE = '\u2060tavrine-postdate\u2060';
+export const FILL_LASTDATE = '\u2060tavrine-lastdate\u2060';
+export const FILL_SHAREINFO = '\u2060tavrine-shareinfo\u2060';
 
 /** A tap on the drawn screen, kept until the app can act on it. */
 export type DrawnTap = { kind: 'job' | 'tab'; index: number };
+
+/** The post a tap on a drawn card opened, drawn over the cards until the app's page is there. */
+export type DrawnDetail = {
+  id: number | undefined;
+  /** The detail request, sent as the app sends it; the app's page takes it once. */
+  answer: Promise<Response>;
+  taken: boolean;
+  /** The drawn page's scrolling column, whose place the app's page takes over. */
+  scroll: Element | null;
+};
 
 export type DrawnScreen = {
   /** Set by the app's first render; no card is drawn after it. */
@@ -18,6 +31,8 @@ export type DrawnScreen = {
   shown: string[];
   /** The last tap on the drawn screen. */
   tap: DrawnTap | null;
+  /** The post a drawn card's tap opened, while it is drawn. */
+  detail: DrawnDetail | null;
   /** Takes taps directly once the app listens. */
   onTap: ((tap: DrawnTap) => void) | null;
   /** Removes the drawn screen and stops taking taps. */

@@ -7,3 +7,7 @@ export function useDrawnScreenHandover(_listed: boolean, _openDetailPage: (index
 export function endDrawnScreen(): void {}
 
 export function onDrawnCardIntent(_listener: () => void): void {}
+
+export function takeDrawnDetail(_id: number | undefined): Promise<Response> | undefined {
+  return undefined;
+}

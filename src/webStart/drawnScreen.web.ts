@@ -11,6 +11,44 @@ const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] 
 const LONGEST_MS = 3000;
 // How long drawn cards wait for the app's copies of their pictures to be ready to paint.
 const PICTURES_MS = 600;
+// How long a drawn detail page waits for the app's to show its detail HTML.
+const DETAIL_MS = 2500;
+
+/** The detail request index.html sent for the post a drawn card's tap opened, handed over once. */
+export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
+  const detail = drawnScreen()?.detail;
+  if (!detail || detail.id !== id || detail.taken) return undefined;
+  detail.taken = true;
+  return detail.answer;
+}
+
+// The app's detail page is ready to stand in the drawn one's place: its detail HTML is there,
+// or the drawn page has none to show either.
+function detailReady(drawnScroll: Element | null): Element | null {
+  const scroll = document.querySelector('#root [data-testid="job-detail"]');
+  if (!scroll) return null;
+  const drawnHtml = drawnScroll?.querySelector('[data-drawn="detail-html"]');
+  const wanted = drawnHtml !== null && drawnHtml !== undefined && drawnHtml.childNodes.length > 0;
+  return !wanted || scroll.querySelector('.tv-html')?.hasChildNodes() ? scroll : null;
+}
+
+// The app's detail page has opened under the drawn one: the drawn page goes once the app's
+// shows the same, at the same scroll place.
+function handOverDetail(drawn: DrawnScreen): void {
+  const since = performance.now();
+  const drawnScroll = drawn.detail?.scroll ?? null;
+  const check = () => {
+    if (!drawn.detail) return;
+    const scroll = detailReady(drawnScroll);
+    if (scroll || performance.now() - since > DETAIL_MS) {
+      if (scroll && drawnScroll) scroll.scrollTop = drawnScroll.scrollTop;
+      drawn.end();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  check();
+}
 
 /**
  * Calls `listener` once for a drawn card the user tapped before the app ran, and on each
@@ -92,6 +130,12 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     const finish = () => {
       cancelAnimationFrame(frame);
       const tap = drawn.tap;
+      if (tap?.kind === 'job' && drawn.detail) {
+        drawn.onTap = null;
+        open.current(tap.index);
+        handOverDetail(drawn);
+        return;
+      }
       drawn.end();
       if (tap?.kind === 'job') open.current(tap.index);
     };
@@ -106,7 +150,8 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
       finish();
     };
     const check = () => {
-      if (picturesReady(drawn) || performance.now() - since > PICTURES_MS) finish();
+      // A drawn detail page stands over the feed: its pictures need not be ready.
+      if (drawn.detail || picturesReady(drawn) || performance.now() - since > PICTURES_MS) finish();
       else frame = requestAnimationFrame(check);
     };
     check();

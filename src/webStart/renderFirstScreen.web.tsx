@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { FirstScreenCards, FirstScreenFrame } from './FirstScreen.web';
+import { FirstScreenCards, FirstScreenDetail, FirstScreenFrame } from './FirstScreen.web';
 
 // react-native-web's server rendering entry, left out of the React Native types.
 type WebRegistry = {
@@ -17,13 +17,14 @@ function render(key: string, Component: ComponentType) {
   return (AppRegistry as unknown as WebRegistry).getApplication(key, {});
 }
 
-/** The frame, the card templates and every style rule so far, for a window `width` wide. */
-export function renderFirstScreen(width: number, height = 800): { frame: string; cards: string; css: string } {
+/** The frame, the card and detail templates and every style rule, for a window `width` wide. */
+export function renderFirstScreen(width: number, height = 800): { frame: string; cards: string; detail: string; css: string } {
   const size = { width, height, scale: 1, fontScale: 1 };
   (Dimensions as unknown as WebDimensions).set({ window: size, screen: size });
   const frame = renderToStaticMarkup(render(`frame-${width}`, FirstScreenFrame).element);
-  const cards = render(`cards-${width}`, FirstScreenCards);
-  const html = renderToStaticMarkup(cards.element);
-  const css = renderToStaticMarkup(cards.getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, '');
-  return { frame, cards: html, css };
+  const cards = renderToStaticMarkup(render(`cards-${width}`, FirstScreenCards).element);
+  const detailed = render(`detail-${width}`, FirstScreenDetail);
+  const detail = renderToStaticMarkup(detailed.element);
+  const css = renderToStaticMarkup(detailed.getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, '');
+  return { frame, cards, detail, css };
 }

@@ -1,5 +1,5 @@
-import { FILL_TAG, FILL_TITLE } from '../../../src/webStart';
-import { drawnMarkup, drawnStyles, widthTemplate } from '../firstScreenMarkup';
+import { FILL_POSTDATE, FILL_TAG, FILL_TITLE } from '../../../src/webStart';
+import { CARD_SLOTS, DETAIL_SLOTS, drawnMarkup, drawnStyles, widthTemplate } from '../firstScreenMarkup';
 
 describe('the drawn first screen', () => {
   it.each([
@@ -22,11 +22,16 @@ describe('the drawn first screen', () => {
     const card =
       `<button role="button" tabindex="0" data-testid="job-card" class="a"><div id="job-picture-1" dir="auto" class="t">${FILL_TITLE}</div>` +
       `<div role="tab" tabindex="0"><div class="c">${FILL_TAG}</div></div></button>`;
-    expect(drawnMarkup(card, true)).toBe(
+    expect(drawnMarkup(card, CARD_SLOTS)).toBe(
       '<button tabindex="-1" role="button" class="a"><div data-fill="title" dir="auto" class="t"></div>' +
         '<div role="tab"><div data-fill="tag" class="c"></div></div></button>',
     );
-    expect(() => drawnMarkup('<div>no slots</div>', true)).toThrow(/title/);
+    expect(() => drawnMarkup('<div>no slots</div>', CARD_SLOTS)).toThrow(/title/);
+    // A slot's leading words stay with it, for the fill to put back.
+    expect(() => drawnMarkup(`<div class="d">Post Date: ${FILL_POSTDATE}</div>`, DETAIL_SLOTS)).toThrow(/title/);
+    expect(drawnMarkup(`<b>${FILL_TITLE}</b><div class="d">Post Date: ${FILL_POSTDATE}</div>`, DETAIL_SLOTS.slice(0, 2))).toBe(
+      '<b data-fill="title"></b><div data-fill="postdate" data-prefix="Post Date: " class="d"></div>',
+    );
   });
 
   it('keeps the style rules the markup uses, inside the drawn screen only', () => {

@@ -1,9 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 
-import { colors } from '../../theme';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { debugLog } from '../../platform/log';
-import { LINK_TARGET, safeHtml, tooLargeToParse, type SafeHtml } from './htmlDom';
+import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse, type SafeHtml } from './htmlDom';
 import type { TextRun } from './htmlText';
 import { PlainHtmlText } from './PlainHtmlText';
 
@@ -15,8 +14,6 @@ type Props = {
   sideMargin?: number;
 };
 
-// The app's text font, as react-native-web writes it.
-const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 type Read = SafeHtml | { kind: 'large' };
 
@@ -96,14 +93,5 @@ function Elements({ safe, onLink, sideMargin }: { safe: Extract<SafeHtml, { kind
     if (event.key !== 'Enter' && event.key !== ' ') return;
     if (follow(event.target)) event.preventDefault();
   };
-  const style: CSSProperties = {
-    paddingLeft: sideMargin,
-    paddingRight: sideMargin,
-    font: `14px ${SYSTEM_FONT}`,
-    color: colors.text,
-    overflowWrap: 'anywhere',
-    maxWidth: '100%',
-    boxSizing: 'border-box',
-  };
-  return <div ref={box} className="tv-html" style={style} onClick={onClick} onKeyDown={onKeyDown} />;
+  return <div ref={box} className="tv-html" style={htmlBoxStyle(sideMargin)} onClick={onClick} onKeyDown={onKeyDown} />;
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,7 +32,7 @@ const pink = '#E91E63';
 // A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
 const dateGrey = '#757575';
 // The side margin of both HTML views.
-const TEXT_MARGIN = 10;
+export const TEXT_MARGIN = 10;
 
 /** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
 export function openLink(target: string): void {
@@ -71,45 +71,104 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   usePushedPageFocus(back, goBack);
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Job Details" onBack={goBack} backRef={back} right={jobModel.isverified ? <VerifiedMark /> : undefined} />
-      <View ref={body} collapsable={false} style={styles.body}>
-        <ConnectivityGate>
-          <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
-            <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />
-            <Text style={styles.title}>{bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}</Text>
-            <DetailPicture id={jobModel.id} storedBytes={storedBytes} />
-            {dates ? (
-              <View style={styles.dateRow}>
-                <Text style={styles.date}>{'Post Date: ' + (dates.postdate ?? '')}</Text>
-                {dates.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
-                <Text style={styles.date}>{'Last Date: ' + (dates.lastdate ?? '')}</Text>
-              </View>
-            ) : null}
-            <HtmlView html={jobModel.description ?? ''} onLink={openLink} sideMargin={TEXT_MARGIN} />
-            <Text style={styles.shareinfo}>{jobModel.shareinfo ?? ''}</Text>
-            <View style={styles.buttons}>
-              <CircleButton label="Share" color={colors.blue} onPress={() => void UtilFunctions.share(body.current, sharetext)}>
-                <DetailGlyph name="share" size={26} color={colors.white} />
-              </CircleButton>
-              <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={() => void UtilFunctions.whatsAppShare(sharetext)}>
-                <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />
-              </CircleButton>
-            </View>
-            {feedPost ? (
+    <DetailFrame
+      appBar={<PageAppBar title="Job Details" onBack={goBack} backRef={back} right={jobModel.isverified ? <VerifiedMark /> : undefined} />}
+      bodyRef={body}
+      overlays={
+        <>
+          <ShareNotice />
+          <SaveNoticeBar notice={saveNotice} />
+        </>
+      }
+      banner={banner}
+    >
+      <ConnectivityGate>
+        <DetailScroll
+          bannerBand={bannerBand}
+          detail={<HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />}
+          title={bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}
+          picture={<DetailPicture id={jobModel.id} storedBytes={storedBytes} />}
+          dates={dates}
+          description={<HtmlView html={jobModel.description ?? ''} onLink={openLink} sideMargin={TEXT_MARGIN} />}
+          shareinfo={jobModel.shareinfo ?? ''}
+          onShare={() => void UtilFunctions.share(body.current, sharetext)}
+          onWhatsApp={() => void UtilFunctions.whatsAppShare(sharetext)}
+          save={
+            feedPost ? (
               <StoreGate>
-                <Pressable accessibilityRole="button" onPress={() => void saveJobPost()} style={styles.save} {...english}>
-                  <Text style={styles.saveLabel}>{saveLabel}</Text>
-                </Pressable>
+                <SaveButton label={saveLabel} onPress={() => void saveJobPost()} />
               </StoreGate>
-            ) : null}
-          </ScrollView>
-        </ConnectivityGate>
-        <ShareNotice />
-        <SaveNoticeBar notice={saveNotice} />
+            ) : null
+          }
+        />
+      </ConnectivityGate>
+    </DetailFrame>
+  );
+}
+
+type Dates = { postdate?: string; lastdate?: string; isexpired?: boolean };
+
+/** The page around its body: the app bar, the body (the share sheet's origin), the banner. */
+export function DetailFrame({ appBar, bodyRef, overlays, banner, children }: { appBar: ReactNode; bodyRef?: Ref<View>; overlays?: ReactNode; banner?: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {appBar}
+      <View ref={bodyRef} collapsable={false} style={styles.body}>
+        {children}
+        {overlays}
       </View>
       {banner}
     </View>
+  );
+}
+
+type ScrollProps = {
+  bannerBand: number;
+  detail: ReactNode;
+  title: string;
+  picture: ReactNode;
+  dates: Dates | undefined;
+  description: ReactNode;
+  shareinfo: string;
+  onShare: () => void;
+  onWhatsApp: () => void;
+  save: ReactNode;
+};
+
+/** The scrolling column of the page, top to bottom. */
+export function DetailScroll({ bannerBand, detail, title, picture, dates, description, shareinfo, onShare, onWhatsApp, save }: ScrollProps) {
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
+      {detail}
+      <Text style={styles.title}>{title}</Text>
+      {picture}
+      {dates ? (
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{'Post Date: ' + (dates.postdate ?? '')}</Text>
+          {dates.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+          <Text style={styles.date}>{'Last Date: ' + (dates.lastdate ?? '')}</Text>
+        </View>
+      ) : null}
+      {description}
+      <Text style={styles.shareinfo}>{shareinfo}</Text>
+      <View style={styles.buttons}>
+        <CircleButton label="Share" color={colors.blue} onPress={onShare}>
+          <DetailGlyph name="share" size={26} color={colors.white} />
+        </CircleButton>
+        <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={onWhatsApp}>
+          <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />
+        </CircleButton>
+      </View>
+      {save}
+    </ScrollView>
+  );
+}
+
+export function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.save} {...english}>
+      <Text style={styles.saveLabel}>{label}</Text>
+    </Pressable>
   );
 }
 

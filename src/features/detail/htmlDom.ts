@@ -3,6 +3,7 @@
 // style properties of a text document come across, so no script, handler, frame or form does,
 // and no link can be followed but through the app's own link filter. Every walk is iterative:
 // the input's depth must not become this code's recursion.
+import { colors } from '../../theme';
 import { BLOCKS, MaxHtmlDepth, MaxHtmlLength, MaxHtmlNodes, NO_TEXT, RunBuilder, type TextRun } from './htmlText';
 
 // Copied as themselves; any other element gives way to its children (NO_TEXT ones drop whole).
@@ -34,6 +35,22 @@ const STYLES = [
 ];
 // A value that could fetch (url(), image-set()) or read other state stays behind.
 const UNSAFE_VALUE = /url\(|image|var\(|expression|attr\(|env\(/i;
+
+/** The text of the app's HTML views: its font, as react-native-web writes it, size and colour. */
+export const HTML_FONT = '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** The box an HTML view's elements are placed in, with `sideMargin` pixels at each side. */
+export function htmlBoxStyle(sideMargin: number) {
+  return {
+    paddingLeft: `${sideMargin}px`,
+    paddingRight: `${sideMargin}px`,
+    font: HTML_FONT,
+    color: colors.text,
+    overflowWrap: 'anywhere',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+  } as const;
+}
 
 /** The browser's link colour of the app's HTML, without the underline. */
 export const LINK_COLOR = '#245dc1';
