@@ -7,6 +7,7 @@ import type { JobModel } from '../../api/JobModel';
 import type { RootStackParamList } from '../../components/navigationTypes';
 import { fetchJobList } from '../../api/jobList';
 import { debugLog } from '../../platform/log';
+import { feedUpdate } from './feedUpdate';
 
 export type JobFeedState = {
   /** The next page to ask for. */
@@ -67,7 +68,7 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
       // A page that went away while its request was pending keeps nothing.
       if (!alive.current) return;
       if (result.kind === 'page') {
-        setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 }));
+        feedUpdate(() => setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 })));
       } else if (result.kind === 'end') {
         setState((s) => ({ ...s, isListEnd: true }));
       } else {
