@@ -4,7 +4,7 @@
 // it (a script's evaluation, a timer, a frame, a message), and the longest one. The later
 // pages' chunks, fetched when idle, are listed apart. Figures only: nothing here fails on time.
 // BENCH_DIST / BENCH_SERVER_PORT as for the other browser benchmarks; BENCH_RUNS runs.
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { CHEAP_PHONE, quiet, throttle } from './lib/line';
 import { median, startBenchApp } from './lib/webApp';
@@ -22,6 +22,14 @@ type TraceEvent = {
   tid: number;
   args?: { name?: string; data?: { url?: string; functionName?: string; type?: string; frame?: string } };
 };
+
+async function until(page: Page, check: () => boolean, timeoutMs = 60_000): Promise<void> {
+  const start = Date.now();
+  while (!(await page.evaluate(check))) {
+    if (Date.now() - start > timeoutMs) throw new Error('the app did not take over from the drawn screen');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 export type StartTask = { at: number; ms: number; what: string; later: boolean };
 
@@ -78,7 +86,9 @@ async function main() {
       const events = await trace(cdp, async () => {
         await page.goto(app.webUrl);
         // The app's feed has taken over once the drawn screen is gone and a card is in #root.
-        await page.waitForFunction(() => !document.getElementById('boot') && document.querySelector('#root [data-testid^="feed-pos-"]'), null, { timeout: 60_000, polling: 100 });
+        // Polled with plain evaluations: waitForFunction first runs Playwright's own large
+        // script in the page, a long task of the harness's in the middle of the start.
+        await until(page, () => !document.getElementById('boot') && document.querySelector('#root [data-testid^="feed-pos-"]') !== null);
         await quiet(page, 2000);
       });
       const steps = await page.evaluate(() =>
