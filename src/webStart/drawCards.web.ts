@@ -56,10 +56,16 @@ function fillText(root: Element, slot: string, text: string): Element | null {
   return at;
 }
 
-function fill(card: Element, job: JobModel, index: number, screen: DrawnScreen): void {
+// More than a screen of the smallest cards holds.
+const MOST_CARDS = 20;
+
+function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
+}
+
+function fillPictures(card: Element, job: JobModel, screen: DrawnScreen): void {
   const url = jobImageUrl(job.id);
   card.querySelectorAll('[data-expoimage] img').forEach((placeholder) => picture(placeholder, url, () => screen.shown.push(url)));
 }
@@ -148,13 +154,20 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   if (!boot || !slot || !big || !small || jobs.length === 0) return;
   boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
   const height = slot.clientHeight;
-  let bottom = 0;
-  for (let i = 0; i < jobs.length && bottom < height; i++) {
+  // More cards than can fit, laid out once: a layout per card was most of this task.
+  const cards: HTMLElement[] = [];
+  for (let i = 0; i < Math.min(jobs.length, MOST_CARDS); i++) {
     const card = (positionView(i, jobs.length, false).card === 'big' ? big : small).cloneNode(true) as HTMLElement;
-    fill(card, jobs[i], i, screen);
+    fillCard(card, jobs[i], i);
     slot.appendChild(card);
-    bottom = card.offsetTop + card.offsetHeight;
+    cards.push(card);
   }
+  const tops = cards.map((card) => card.offsetTop);
+  cards.forEach((card, i) => {
+    // The cards from the first that starts below the screen on go; the rest get their pictures.
+    if (tops[i] >= height) card.remove();
+    else fillPictures(card, jobs[i], screen);
+  });
   drawnJobs = jobs;
   screen.cards = true;
 }
