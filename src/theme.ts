@@ -1,20 +1,10 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 
+import { colors } from './colors';
+
 // Paper's theme lives in paperTheme.tsx: importing Paper here would pull it into every
 // screen's bundle, the web start chunk included.
-export const colors = {
-  primary: '#00C853',
-  // Material green palette; shade 500 is the palette's primary swatch.
-  green500: '#4CAF50',
-  grey: '#9E9E9E',
-  red: '#F44336',
-  blue: '#2196F3',
-  white: '#FFFFFF',
-  black: '#000000',
-  // Text on the app's white pages. Every text names its colour: one left to the system
-  // follows its dark mode, light text on white.
-  text: '#000000',
-} as const;
+export { colors } from './colors';
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,

@@ -1,7 +1,7 @@
 // Paths and URLs of the job server. Paths are joined as plain text; requestJobServer
 // encodes the whole URL. Image URLs go straight to the image loader.
 import { JobServerBase } from '../settings';
-import { encodeFullUri } from './request';
+import { encodeFullUri } from './fullUri';
 
 export function latestJobsPath(page: number): string {
   return '/v1/api/jobs?page=' + decimal(page);

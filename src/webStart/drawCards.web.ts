@@ -6,7 +6,8 @@
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
 import { decodeBody } from '../api/decode';
 import { jobDetailsPath, jobImageUrl } from '../api/endpoints';
-import { parseJobList } from '../api/jobList';
+import { encodeFullUri } from '../api/fullUri';
+import { parseJobList } from '../api/parseJobList';
 import type { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
@@ -92,7 +93,7 @@ let lastAnswer: { id: number | undefined; answer: Promise<Response> } | null = n
 
 // The request the app's detail page sends.
 function askDetail(id: number | undefined): Promise<Response> {
-  const url = encodeURI(JobServerBase + jobDetailsPath(id));
+  const url = encodeFullUri(JobServerBase + jobDetailsPath(id));
   return fetch(url, { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit' });
 }
 

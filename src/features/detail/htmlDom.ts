@@ -3,7 +3,7 @@
 // style properties of a text document come across, so no script, handler, frame or form does,
 // and no link can be followed but through the app's own link filter. Every walk is iterative:
 // the input's depth must not become this code's recursion.
-import { colors } from '../../theme';
+import { colors } from '../../colors';
 import { BLOCKS, MaxHtmlDepth, MaxHtmlLength, MaxHtmlNodes, NO_TEXT, RunBuilder, type TextRun } from './htmlText';
 
 // Copied as themselves; any other element gives way to its children (NO_TEXT ones drop whole).
