@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,10 +17,23 @@ export function DeleteDialog({ visible, onCancel, onConfirm }: Props) {
   const width = useDialogWidth();
   // Escape counts as "CANCEL" too.
   const box = useDialogFocus(visible, onCancel);
+  // Outside counts only for a press that began there: the click a browser makes up after the
+  // long touch that opened the dialog lands on the backdrop too.
+  const downOutside = useRef(false);
   if (!visible || typeof document === 'undefined') return null;
   return createPortal(
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessible={false} aria-hidden />
+      <View
+        style={styles.backdrop}
+        aria-hidden
+        {...({
+          onPointerDown: () => (downOutside.current = true),
+          onPointerUp: () => {
+            if (downOutside.current) onCancel();
+            downOutside.current = false;
+          },
+        } as object)}
+      />
       <View ref={box} role="dialog" aria-label="Delete" aria-modal {...english} style={[styles.dialog, width]}>
         <Text role="heading" style={styles.title}>Delete</Text>
         <Text style={styles.content}>Do you want to delete?</Text>

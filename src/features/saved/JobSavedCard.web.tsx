@@ -69,6 +69,11 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
       if (!now.held && row.isStill()) onSelect();
     },
     onPointerCancel: endPress,
+    // After a long touch the browser makes up a click where the finger was, which by then is
+    // over the dialog.
+    onTouchEnd: (event: { preventDefault(): void }) => {
+      if (asking) event.preventDefault();
+    },
     // A held finger is the long press here, not the browser's menu.
     onContextMenu: (event: { preventDefault(): void }) => {
       if (touched.current) event.preventDefault();

@@ -99,7 +99,8 @@ function readPost(value: unknown): JobModelSavedPost {
   if (typeof value !== 'object' || value === null) throw new Error('a post is not an object');
   const post = value as Record<string, unknown>;
   if (typeof post.id !== 'number' || !Number.isInteger(post.id)) throw new Error('a post has no integer id');
-  if (!(post.imageBytes instanceof Uint8Array)) throw new Error(`post ${post.id} has no picture bytes`);
+  // Not instanceof: a clone may come from another realm's Uint8Array.
+  if (Object.prototype.toString.call(post.imageBytes) !== '[object Uint8Array]') throw new Error(`post ${post.id} has no picture bytes`);
   const kept = readKept(post.kept);
   return Object.freeze({
     id: post.id,
@@ -108,7 +109,7 @@ function readPost(value: unknown): JobModelSavedPost {
     shareinfo: optionalText(post.shareinfo, 'shareinfo'),
     sharetext: optionalText(post.sharetext, 'sharetext'),
     isverified: false,
-    imageBytes: post.imageBytes,
+    imageBytes: post.imageBytes as Uint8Array,
     ...(kept ? { kept } : {}),
   });
 }
