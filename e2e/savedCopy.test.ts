@@ -19,33 +19,49 @@ async function savePost(page: Page, job: Job): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-/** The kept copy's post ids in this page's origin; `stash`/`restore` keep it aside in the page. */
-function copy(page: Page, what: 'ids' | 'stash' | 'restore'): Promise<number[] | null> {
-  return page.evaluate(async (what) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavrine saved copy', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('copy');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const stash = globalThis as { stashedCopy?: unknown };
-    const run = (mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest) =>
-      new Promise<unknown>((resolve, reject) => {
-        const tx = db.transaction('copy', mode);
-        const request = work(tx.objectStore('copy'));
-        tx.oncomplete = () => resolve(request.result);
-        tx.onerror = () => reject(tx.error);
-      });
-    try {
-      if (what === 'restore') await run('readwrite', (store) => store.put(stash.stashedCopy, 'list'));
-      const value = (await run('readonly', (store) => store.get('list'))) as { posts: { id: number }[] } | undefined;
-      if (what === 'stash') stash.stashedCopy = value;
-      return value ? value.posts.map((post) => post.id) : null;
-    } finally {
-      db.close();
-    }
-  }, what);
+// Page-side code as text: the test runner's transform would name its functions with a helper
+// the page does not have.
+const COPY_IN_PAGE = `async (what) => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tavrine saved copy', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('copy');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const inStore = (mode, work) => new Promise((resolve, reject) => {
+    const tx = db.transaction('copy', mode);
+    const request = work(tx.objectStore('copy'));
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error);
+  });
+  try {
+    if (what === 'restore') await inStore('readwrite', (store) => store.put(globalThis.stashedCopy, 'list'));
+    if (what === 'break') await inStore('readwrite', (store) => store.put({ format: 1, posts: [{ id: 'broken' }] }, 'list'));
+    const value = await inStore('readonly', (store) => store.get('list'));
+    if (what === 'stash') globalThis.stashedCopy = value;
+    return value && Array.isArray(value.posts) ? value.posts.map((post) => post.id) : null;
+  } finally {
+    db.close();
+  }
+}`;
+
+/**
+ * The kept copy's post ids in this page's origin; `stash` keeps it aside in the page and
+ * `restore` puts it back; `break` writes one that does not read.
+ */
+function copy(page: Page, what: 'ids' | 'stash' | 'restore' | 'break'): Promise<(number | string)[] | null> {
+  return page.evaluate(`(${COPY_IN_PAGE})(${JSON.stringify(what)})`);
 }
+
+const ROWS_SEEN = `(() => {
+  const seen = [];
+  globalThis.rowsSeen = seen;
+  new MutationObserver(() => {
+    const rows = [...document.querySelectorAll('[data-testid="saved-card"]')].map((card) => card.innerText);
+    const last = seen[seen.length - 1];
+    if (rows.length > 0 && (!last || last.join('\\n') !== rows.join('\\n'))) seen.push(rows);
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
 
 test('opened by its address, Saved Posts shows the kept rows first; the store list replaces a stale copy', async () => {
   const jobs = await jobServer.feedPage<Job>();
@@ -72,15 +88,7 @@ test('opened by its address, Saved Posts shows the kept rows first; the store li
 
   const two = await context.newPage();
   // Every set of rows the page shows, in order.
-  await two.addInitScript(() => {
-    const seen: string[][] = [];
-    (globalThis as { rowsSeen?: string[][] }).rowsSeen = seen;
-    new MutationObserver(() => {
-      const rows = [...document.querySelectorAll('[data-testid="saved-card"]')].map((card) => (card as HTMLElement).innerText);
-      const last = seen[seen.length - 1];
-      if (rows.length > 0 && (!last || last.join('\n') !== rows.join('\n'))) seen.push(rows);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await two.addInitScript(ROWS_SEEN);
   const errors: string[] = [];
   two.on('pageerror', (error) => errors.push(error.message));
   await two.goto(`${webUrl}/saved`);
@@ -88,7 +96,7 @@ test('opened by its address, Saved Posts shows the kept rows first; the store li
     const rows = await two.getByTestId('saved-card').allInnerTexts();
     assert.deepEqual(rows, [a.title]);
   });
-  const seen = await two.evaluate(() => (globalThis as { rowsSeen?: string[][] }).rowsSeen ?? []);
+  const seen = (await two.evaluate('globalThis.rowsSeen ?? []')) as string[][];
   assert.deepEqual(seen[0], [b.title, a.title], 'the kept rows show first');
   assert.deepEqual(seen[seen.length - 1], [a.title]);
   // The copy follows the store's list again.
@@ -102,21 +110,7 @@ test('a copy that does not read is ignored: the store lists as before', async ()
   const { page, context, errors } = await openApp();
   await savePost(page, jobs[1]);
   await eventually(async () => assert.deepEqual(await copy(page, 'ids'), [jobs[1]._id]));
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tavrine saved copy', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('copy', 'readwrite');
-          tx.objectStore('copy').put({ format: 1, posts: [{ id: 'broken' }] }, 'list');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  assert.deepEqual(await copy(page, 'break'), ['broken']);
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await page.goto(`${webUrl}/saved`);

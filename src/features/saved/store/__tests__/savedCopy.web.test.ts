@@ -18,7 +18,7 @@ let warn: jest.SpyInstance;
 const place: CopyPlace = {
   get: () => Promise.resolve(stored),
   put: (value) => {
-    stored = structuredClone(value);
+    stored = value;
     return Promise.resolve();
   },
   delete: () => {
