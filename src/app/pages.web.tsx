@@ -38,9 +38,11 @@ function later<Name extends LaterName>(name: Name, title: string | null): Compon
     useEffect(() => {
       if (!Page) void loadLaterPage(name);
     }, [Page]);
-    // Opened, by its address too: what follows its files comes as on intent.
+    // Opened, by its address too: what follows its files comes once they are in (and not beside
+    // them, as a fetch of files already under way would).
     useEffect(() => {
-      if (afterFiles[name]) fetchPage(name);
+      const next = afterFiles[name];
+      if (next) void loadLaterPage(name).then(next);
     }, []);
     if (Page) return <Page {...props} />;
     const { navigation, route } = props;

@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { imageDataUri } from '../../platform/imageDataUri';
+import { Glyph } from '../../components/Glyph';
 import { pictureSharedKey } from '../../components/JobPicture';
 
 type Props = { id: number; bytes: Uint8Array };
 
 // Web: a plain picture in a fixed circle. The row is drawn at once at its final size and the
-// browser decodes the picture off the main thread, filling the circle when it is ready.
+// browser decodes the picture off the main thread, filling the circle when it is ready. A
+// missing picture's mark is the app's own glyph, so the rows need no icon font or glyph map.
 export function SavedPicture({ id, bytes }: Props) {
   const uri = useMemo(() => imageDataUri(bytes), [bytes]);
   const [failed, setFailed] = useState(false);
@@ -17,7 +18,7 @@ export function SavedPicture({ id, bytes }: Props) {
   if (uri === null || failed) {
     return (
       <View testID={sharedKey} nativeID={sharedKey} style={[styles.circle, styles.failed]} accessibilityLabel="No picture">
-        <MaterialIcons name="error" size={30} color={colors.white} />
+        <Glyph name="error" size={30} color={colors.white} />
       </View>
     );
   }

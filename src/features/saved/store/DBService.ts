@@ -4,6 +4,7 @@ import type { JobModel } from '../../../api/JobModel';
 import { JobModelSavedPost, readKept } from '../../../api/JobModelSavedPost';
 import { debugLog } from '../../../platform/log';
 import type { DBConnection, DBOpener, Statement } from './connection';
+import { copyMark, forgetSavedCopy, keepSavedCopy } from './savedCopy';
 import { openSqliteConnection } from './sqliteConnection';
 
 export const DATABASE_NAME = 'jobapp.db';
@@ -53,6 +54,12 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const turn = queue.then(work, work);
   queue = turn.catch(() => undefined);
   return turn;
+}
+
+async function readList(db: DBConnection): Promise<JobModelSavedPost[]> {
+  const rows = await db.getAllAsync<Record<string, unknown>>(LIST, []);
+  const kept = readKept(await db.getAllAsync<Record<string, unknown>>(LIST_KEPT, []));
+  return rows.map((row) => JobModelSavedPost.fromJSON(row, kept));
 }
 
 export class DBService {
@@ -131,7 +138,9 @@ export class DBService {
       params: [id, job.detailHtml ?? null, id, job.postdate ?? null, job.lastdate ?? null, isexpired, job.tag ?? null, id],
     };
     return inTurn(async () => {
+      await forgetSavedCopy();
       const [changes] = await (await this.db).transactionAsync([row, kept]);
+      this.refreshCopy();
       return changes > 0;
     });
   }
@@ -139,19 +148,35 @@ export class DBService {
   getJobpost(): Promise<JobModelSavedPost[]> {
     return inTurn(async () => {
       const db = await this.db;
-      const rows = await db.getAllAsync<Record<string, unknown>>(LIST, []);
-      const kept = readKept(await db.getAllAsync<Record<string, unknown>>(LIST_KEPT, []));
-      return rows.map((row) => JobModelSavedPost.fromJSON(row, kept));
+      const mark = copyMark();
+      const list = await readList(db);
+      await keepSavedCopy(list, mark);
+      return list;
     });
   }
 
   deleteJobpost(id: number): Promise<number> {
     return inTurn(async () => {
+      await forgetSavedCopy();
       const [changes] = await (await this.db).transactionAsync([
         { sql: DELETE, params: [id] },
         { sql: DELETE_KEPT, params: [id] },
       ]);
+      this.refreshCopy();
       return changes;
     });
+  }
+
+  // The web's copy of the list (store/savedCopy.web.ts) is dropped before a write and written
+  // again from the list right after it, in the next turn, so the write's caller does not wait.
+  // Phones keep no copy.
+  private refreshCopy(): void {
+    if (copyMark() === null) return;
+    void inTurn(async () => {
+      const db = await this.db;
+      const mark = copyMark();
+      if (mark === null) return;
+      await keepSavedCopy(await readList(db), mark);
+    }).catch((error: unknown) => debugLog('saved posts copy, not refreshed', error));
   }
 }
