@@ -174,6 +174,8 @@ test('a tap on a drawn card draws its post at once, asked for once; the app\'s p
   await drawn.getByText('Official website', { exact: false }).waitFor();
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#boot [data-drawn="detail"] img')].every((img) => img.complete));
   const before = await page.screenshot();
+  // A save tapped on the drawn page is the app's page's to carry out.
+  await page.locator('#boot [data-tap="save"]').click();
   release();
   await page.locator('#boot').waitFor({ state: 'detached' });
   await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);
@@ -181,6 +183,7 @@ test('a tap on a drawn card draws its post at once, asked for once; the app\'s p
   const after = await page.screenshot();
   const share = await differingShare(await context.newPage(), before, after);
   assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
+  await page.getByText('SAVED', { exact: true }).waitFor();
   assert.equal(asked.length, 1, asked.join(' '));
   assert.deepEqual(errors, []);
   await context.close();

@@ -110,6 +110,9 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   if (job.isexpired !== true && expired && !expired.hasAttribute('data-fill')) expired.remove();
   if (job.isverified !== true) layer.querySelector('[data-drawn="verified"]')?.remove();
   layer.querySelector('[aria-label="Back"]')?.setAttribute('data-tap', 'back');
+  // A save tapped here is the app's page's to carry out, once it is there.
+  const save = [...layer.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'SAVE POST');
+  save?.setAttribute('data-tap', 'save');
   // The post's picture and the WhatsApp glyph, in the image views' places.
   const [post, whatsApp] = Array.from(layer.querySelectorAll('[data-expoimage]'));
   const spinner = layer.querySelector('[aria-label="Loading picture"]')?.parentElement;
@@ -196,9 +199,12 @@ function start(): void {
     const target = (event.target as Element | null)?.closest('[data-tap]');
     const [kind, index] = (target?.getAttribute('data-tap') ?? '').split(':');
     if (kind === 'back') closeDetail(screen);
+    if (kind === 'save' && screen.detail) screen.detail.save = true;
     if (kind !== 'job' && kind !== 'tab') return;
     const tap: DrawnTap = { kind, index: Number(index) };
-    const job = kind === 'job' ? drawnJobs[tap.index] : undefined;
+    // Once the app runs it opens the post itself, in moments: a drawn page would only stand
+    // over its own for that time.
+    const job = kind === 'job' && !screen.started ? drawnJobs[tap.index] : undefined;
     if (job) drawDetail(job, screen);
     if (screen.onTap) screen.onTap(tap);
     else screen.tap = tap;

@@ -18,6 +18,8 @@ export type DrawnDetail = {
   /** The detail request, sent as the app sends it; the app's page takes it once. */
   answer: Promise<Response>;
   taken: boolean;
+  /** Save was tapped on the drawn page: the app's page saves the post when it takes over. */
+  save?: boolean;
   /** The drawn page's scrolling column, whose place the app's page takes over. */
   scroll: Element | null;
 };

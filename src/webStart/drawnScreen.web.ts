@@ -32,6 +32,10 @@ function detailReady(drawnScroll: Element | null): Element | null {
   return !wanted || scroll.querySelector('.tv-html')?.hasChildNodes() ? scroll : null;
 }
 
+function saveButton(scroll: Element | null): HTMLElement | undefined {
+  return [...(scroll?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find((el) => el.textContent === 'SAVE POST');
+}
+
 // The app's detail page has opened under the drawn one: the drawn page goes once the app's
 // shows the same, at the same scroll place.
 function handOverDetail(drawn: DrawnScreen): void {
@@ -42,7 +46,9 @@ function handOverDetail(drawn: DrawnScreen): void {
     const scroll = detailReady(drawnScroll);
     if (scroll || performance.now() - since > DETAIL_MS) {
       if (scroll && drawnScroll) scroll.scrollTop = drawnScroll.scrollTop;
+      const save = drawn.detail.save === true;
       drawn.end();
+      if (save) saveButton(scroll)?.click();
       return;
     }
     requestAnimationFrame(check);
