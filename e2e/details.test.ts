@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, useBrowser, webUrl } from './support';
+import { appStarted, eventually, jobServer, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -127,6 +127,7 @@ test('links: https opens a new page, tel goes to the launcher, mailto through th
   const { page, context, errors } = await openApp();
   await watchOutbound(page);
   await page.reload();
+  await appStarted(page);
   const launched: string[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith('http')) launched.push(r.url());
@@ -166,6 +167,7 @@ test('share goes to the browser share sheet and WhatsApp to its send page', asyn
   const { page, context, errors } = await openApp();
   await watchOutbound(page);
   await page.reload();
+  await appStarted(page);
   await openPost(page, job);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await eventually(async () =>
@@ -198,6 +200,7 @@ test('deeply nested and huge HTML shows its text, and the app goes on working af
     // Violations of the page's security policy would show here.
     await page.addInitScript({ content: `window.__csp = []; document.addEventListener('securitypolicyviolation', (e) => window.__csp.push(e.violatedDirective + ' ' + e.blockedURI));` });
     await page.reload();
+    await appStarted(page);
     await openPost(page, jobs[1]);
     await page.getByTestId('job-detail').getByText(marker, { exact: false }).first().waitFor({ timeout: 10_000 });
     await page.getByTestId('job-detail').getByText(jobs[1].title, { exact: true }).last().waitFor();

@@ -173,9 +173,9 @@ test('a tap on a drawn card draws its post at once, asked for once; the app\'s p
   await page.locator('#boot [data-tap="job:1"]').click();
   await drawn.getByText('Official website', { exact: false }).waitFor();
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#boot [data-drawn="detail"] img')].every((img) => img.complete));
-  const before = await page.screenshot();
   // A save tapped on the drawn page is the app's page's to carry out.
   await page.locator('#boot [data-tap="save"]').click();
+  const before = await page.screenshot();
   release();
   await page.locator('#boot').waitFor({ state: 'detached' });
   await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);

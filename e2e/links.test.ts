@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, openApp, useBrowser } from './support';
+import { appStarted, eventually, jobServer, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -52,6 +52,7 @@ async function watch(page: Page): Promise<Watch> {
     `,
   });
   await page.reload();
+  await appStarted(page);
   page.on('dialog', (d) => {
     w.dialogs.push(d.message());
     void d.dismiss();

@@ -125,7 +125,8 @@ test('after one visit, a start without any network opens the shell, lists the sa
     // The feed shows its offline strip as ever. (Chromium tells only the first page opened
     // after going offline that it is offline; the later ones still lose every request.)
     if (start === '/') await page.getByText('Internet ലഭ്യമല്ല').waitFor();
-    else await page.getByTestId('app-loading').first().waitFor();
+    // Saved Posts shows the rows it kept at once, while its store opens.
+    else await page.getByTestId('saved-card').first().waitFor();
     await page.getByRole('tab', { name: 'Saved Posts' }).click();
     await page.getByTestId('saved-card').first().waitFor();
     assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), [b.title, a.title]);

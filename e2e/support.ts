@@ -106,7 +106,18 @@ export async function openApp(
     }
   });
   await page.goto(webUrl);
+  await appStarted(page);
   return { page, context, errors };
+}
+
+/**
+ * Until the app's own first screen has taken over from the one index.html draws: a card tapped
+ * before would open a drawn copy of its detail page first, whose controls wait for the app's.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  // A test that keeps the app from starting (its script refused, the network cut) goes on
+  // with the drawn screen: that is what it looks at.
+  await page.waitForFunction(() => document.getElementById('boot') === null, null, { timeout: 15_000 }).catch(() => {});
 }
 
 /** The web app's later pages, each a chunk named after its entry file (src/app/later/). */
