@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 const PLACEHOLDER = '"__TAVRINE_JOB_SERVER_BASE__"';
 const FILES_PLACEHOLDER = '"__TAVRINE_PAGE_FILES__"';
+const START_MARKER = '<!-- start preload -->';
 
 /** A later page's files: its scripts (shared ones first, its own last) and what its workers fetch. */
 export type PageFiles = { scripts: string[]; fetches: string[] };
@@ -66,7 +67,9 @@ export function writeEarlyRequest(distDir: string, jobServerBase = process.env.E
   const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
   // File names are the export's own ([\w./-] only): nothing in them can end the script.
   html = html.replace(FILES_PLACEHOLDER, JSON.stringify(laterPageFiles(distDir, scripts)));
+  // Ahead of the inline script, which waits for it.
   const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
-  html = html.replace('</head>', `${preloads}</head>`);
+  if (!html.includes(START_MARKER)) throw new Error(`${file} has no start preload marker`);
+  html = html.replace(START_MARKER, preloads);
   writeFileSync(file, html);
 }

@@ -61,7 +61,13 @@ function answerOf({ status, body = '', contentType = 'application/json; charset=
   return response;
 }
 
-// Runs the page's inline scripts at `pathname` in a window of the given size.
+const ticks = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+};
+
+// Runs the page's inline scripts at `pathname` in a window of the given size; the start
+// chunk's preload (which the page holds above them) then finishes: `before` is what had
+// been sent and fetched until then.
 async function openAt(html: string, pathname: string, answer: Answer = { status: 200, body: '[]' }, size = { width: 400, height: 800 }) {
   const sent: Sent[] = [];
   const links: Link[] = [];
@@ -70,17 +76,27 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
     sent.push({ url, init });
     return Promise.resolve(answerOf(answer));
   };
+  const startLoaded: (() => void)[] = [];
+  const startPreload = html.indexOf(`<link rel="preload" href="${START_CHUNK}" as="script">`);
   const document = {
     createElement: () => ({}) as Link,
     head: { appendChild: (link: Link) => links.push({ ...link }) },
     documentElement: { clientWidth: size.width },
+    querySelector: (selector: string) =>
+      selector === 'link[rel="preload"][as="script"]' && startPreload >= 0
+        ? { addEventListener: (type: string, listener: () => void) => type === 'load' && startLoaded.push(listener) }
+        : null,
   };
-  for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+  for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
+    if (startPreload > at) throw new Error('the start chunk is preloaded after the inline script');
     runInNewContext(code, { window, fetch, encodeURI, location: { pathname }, document, innerHeight: size.height });
   }
+  await ticks();
+  const before = { sent: sent.map((s) => s.url), links: links.length };
+  startLoaded.forEach((listener) => listener());
   // The answer, then its body.
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-  return { sent, window, links };
+  await ticks();
+  return { sent, window, links, before };
 }
 
 const scriptLinks = (files: string[], fetchPriority?: string) =>
@@ -116,6 +132,8 @@ describe("index.html's early requests", () => {
     expect(opened.sent).toEqual(seen);
     expect(opened.window).toEqual({ [slot]: { url: seen[0].url, answer: expect.any(Promise) } });
     expect(opened.links).toEqual(links);
+    // The page's own files only once the start chunk is in.
+    expect(opened.before).toEqual({ sent: [seen[0].url], links: 0 });
   });
 
   it("at /saved: the saved page's files at low priority, its worker and the worker's wasm, no request to the job server", async () => {
@@ -123,6 +141,7 @@ describe("index.html's early requests", () => {
     expect(opened.links).toEqual(scriptLinks([SHARED, SQLITE, SAVED], 'low'));
     expect(opened.sent.map((s) => s.url)).toEqual([WORKER, WASM]);
     expect(opened.window).toEqual({});
+    expect(opened.before).toEqual({ sent: [], links: 0 });
   });
 
   it.each([
@@ -156,7 +175,7 @@ describe("index.html's early requests", () => {
   it.each(['/categories', '/tag/Central%20Govt', '/job/12', '/poster/3', '/posters/3', '/posters.json', '/saved/x', '/info', '//posters', '/%2Fposters', '/index.html'])(
     'asks for nothing and fetches nothing when the app opens at %p',
     async (path) => {
-      expect(await openAt(page(), path)).toEqual({ sent: [], window: {}, links: [] });
+      expect(await openAt(page(), path)).toEqual({ sent: [], window: {}, links: [], before: { sent: [], links: 0 } });
     },
   );
 
@@ -164,11 +183,13 @@ describe("index.html's early requests", () => {
     const dir = exported();
     dirs.push(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    for (const at of ['/', '/posters', '/saved']) expect(await openAt(html, at)).toEqual({ sent: [], window: {}, links: [] });
+    for (const at of ['/', '/posters', '/saved']) expect(await openAt(html, at)).toEqual({ sent: [], window: {}, links: [], before: { sent: [], links: 0 } });
   });
 
-  it('preloads the start chunk', () => {
-    expect(page()).toMatch(new RegExp(`<link rel="preload" href="${START_CHUNK}" as="script">\\s*</head>`));
+  it('preloads the start chunk ahead of the inline script, once', () => {
+    const html = page();
+    expect(html.split(`<link rel="preload" href="${START_CHUNK}" as="script">`)).toHaveLength(2);
+    expect(html.indexOf(`<link rel="preload" href="${START_CHUNK}"`)).toBeLessThan(html.indexOf('<script>'));
   });
 
   it("reads each later page's files from the start chunk, and refuses a file the export lacks", () => {
