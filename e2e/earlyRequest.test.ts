@@ -88,9 +88,14 @@ test('at /posters the list is asked for once, by the page while the start chunk 
   await context.close();
 });
 
-test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files', async () => {
+test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files, unlike /posters', async () => {
   const START = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-  for (const path of ['/posters/..%2fv1', '/posters.json', '/saved/x?y=/posters', '/%2Fposters', '/job/%3Cscript%3E']) {
+  // '/posters' shows that the check sees what the page asks for.
+  const cases: [string, string[]][] = [
+    ['/posters', [`${serverUrl}/v1/api/jobposter?page=1`]],
+    ...['/posters/..%2fv1', '/posters.json', '/saved/x?y=/posters', '/%2Fposters', '/job/%3Cscript%3E'].map((p): [string, string[]] => [p, []]),
+  ];
+  for (const [path, expected] of cases) {
     await jobServer.reset();
     const context = await newContext();
     // While the start chunk is held back, only index.html itself can ask for anything.
@@ -101,11 +106,15 @@ test('an address the app does not open as Posters or Saved Posts asks for nothin
       await route.continue();
     });
     const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START.test(url))) asked.push(url);
+    });
     await page.goto(`${webUrl}${path}`, { waitUntil: 'commit' });
     await page.waitForTimeout(1000);
-    const asked = (await timings(page)).map((e) => e.name).filter((url) => url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START.test(url)));
-    assert.deepEqual({ path, asked }, { path, asked: [] });
-    assert.deepEqual(await jobServer.requests(), []);
+    assert.deepEqual({ path, asked }, { path, asked: expected });
+    assert.equal((await jobServer.requests()).length, expected.length);
     release();
     await context.close();
   }
