@@ -6,9 +6,15 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { transformSync } from 'esbuild';
+
 const PLACEHOLDER = '"__TAVRINE_JOB_SERVER_BASE__"';
 const FILES_PLACEHOLDER = '"__TAVRINE_PAGE_FILES__"';
 const START_MARKER = '<!-- start preload -->';
+const EARLY_SCRIPT = /<script>(\s*\(function \(\) \{\s*var base = "__TAVRINE_JOB_SERVER_BASE__";[\s\S]*?)<\/script>/;
+
+/** The later pages whose files index.html fetches when the app opens at their address. */
+export const EARLY_PAGES = ['postersPage', 'savedPage'] as const;
 
 /** A later page's files: its scripts (shared ones first, its own last) and what its workers fetch. */
 export type PageFiles = { scripts: string[]; fetches: string[] };
@@ -61,12 +67,20 @@ export function writeEarlyRequest(distDir: string, jobServerBase = process.env.E
   // The same reading of the setting as src/settings.ts.
   const base = (jobServerBase?.trim() || 'http://127.0.0.1:8787').replace(/\/+$/, '');
   if (!/^https?:\/\/[^\s"'<>\\]+$/.test(base)) throw new Error(`not a job server address: "${base}"`);
-  if (!html.includes(PLACEHOLDER) || !html.includes(FILES_PLACEHOLDER)) throw new Error(`${file} has no early-request placeholder (written already?)`);
-  html = html.replace(PLACEHOLDER, JSON.stringify(base));
+  const early = EARLY_SCRIPT.exec(html);
+  if (!early || !early[1].includes(FILES_PLACEHOLDER)) throw new Error(`${file} has no early-request placeholder (written already?)`);
 
   const scripts = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
-  // File names are the export's own ([\w./-] only): nothing in them can end the script.
-  html = html.replace(FILES_PLACEHOLDER, JSON.stringify(laterPageFiles(distDir, scripts)));
+  const all = laterPageFiles(distDir, scripts);
+  const pages = Object.fromEntries(EARLY_PAGES.filter((name) => all[name]).map((name) => [name, all[name]]));
+  // The address is checked above and the file names are the export's own ([\w./-] only):
+  // nothing in them can end the script. Sent on every start, so without its comments.
+  const code = transformSync(early[1].replace(PLACEHOLDER, JSON.stringify(base)).replace(FILES_PLACEHOLDER, JSON.stringify(pages)), {
+    minify: true,
+    target: 'es2017',
+  }).code.trim();
+  if (/<\/script/i.test(code)) throw new Error('the early request would end its script early');
+  html = html.replace(early[0], () => `<script>${code}</script>`);
   // Ahead of the inline script, which waits for it.
   const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   if (!html.includes(START_MARKER)) throw new Error(`${file} has no start preload marker`);
