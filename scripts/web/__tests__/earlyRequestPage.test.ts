@@ -49,15 +49,15 @@ function exported(): string {
 
 type Sent = { url: string; init: unknown };
 type Link = { rel: string; as: string; href: string; fetchPriority?: string };
-type Answer = { status: number; body?: string; contentType?: string };
+type Answer = { status: number; body?: string | Uint8Array; contentType?: string };
 
 function answerOf({ status, body = '', contentType = 'application/json; charset=utf-8' }: Answer) {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   const response = {
     status,
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     clone: () => response,
-    text: async () => body,
-    arrayBuffer: async () => new ArrayBuffer(0),
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
   };
   return response;
 }
@@ -90,7 +90,7 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
   };
   for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
     if (startPreload > at) throw new Error('the start chunk is preloaded after the inline script');
-    runInNewContext(code, { window, fetch, encodeURI, location: { pathname }, document, innerHeight: size.height });
+    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, location: { pathname }, document, innerHeight: size.height });
   }
   await ticks();
   const before = { sent: sent.map((s) => s.url), links: links.length };
@@ -168,6 +168,7 @@ describe("index.html's early requests", () => {
     ['another charset', { status: 200, body: '[{"url":"poster/1.png"}]', contentType: 'application/json; charset=iso-8859-1' }],
     ['posters without a string url', { status: 200, body: '[{"url":7},{"url":null},{}]' }],
     ['a url with a broken character', { status: 200, body: '[{"url":"poster/\\ud800.png"}]' }],
+    ['bytes that are not UTF-8 (the app reads them as Latin-1)', { status: 200, body: new Uint8Array([...new TextEncoder().encode('[{"url":"poster/'), 0xe9, ...new TextEncoder().encode('.png"}]')]), contentType: 'application/json' }],
   ] as const)('at /posters, no picture for %s', async (_name, answer) => {
     const opened = await openAt(page(), '/posters', answer);
     expect(opened.links.filter((l) => l.as === 'image')).toEqual([]);
