@@ -69,10 +69,12 @@ const ticks = async () => {
 // Runs the page's inline scripts at `pathname` in a window of the given size; the start
 // chunk's preload (which the page holds above them) then finishes: `before` is what had
 // been sent and fetched until then.
-async function openAt(html: string, pathname: string, answer: Answer = { status: 200, body: '[]' }, size = { width: 400, height: 800 }) {
+async function openAt(html: string, pathname: string, answer: Answer = { status: 200, body: '[]' }, size = { width: 400, height: 800 }, startIn = false) {
   const sent: Sent[] = [];
   const links: Link[] = [];
   const window: Record<string, unknown> = {};
+  // The start chunk in before the script ran: its resource timing entry is there.
+  if (startIn) window.performance = { getEntriesByName: (name: string) => (name === START_CHUNK ? [{ name }] : []) };
   const fetch = (url: string, init: unknown) => {
     sent.push({ url, init });
     return Promise.resolve(answerOf(answer));
@@ -85,7 +87,7 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
     documentElement: { clientWidth: size.width },
     querySelector: (selector: string) =>
       selector === 'link[rel="preload"][as="script"]' && startPreload >= 0
-        ? { addEventListener: (type: string, listener: () => void) => type === 'load' && startLoaded.push(listener) }
+        ? { href: START_CHUNK, addEventListener: (type: string, listener: () => void) => type === 'load' && startLoaded.push(listener) }
         : null,
   };
   for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
@@ -135,6 +137,12 @@ describe("index.html's early requests", () => {
     expect(opened.links).toEqual(links);
     // The page's own files only once the start chunk is in.
     expect(opened.before).toEqual({ sent: [seen[0].url], links: 0 });
+  });
+
+  it('at /posters, with the start chunk already in: the files and pictures at once', async () => {
+    const opened = await openAt(page(), '/posters', { status: 200, body: '[{"url":"poster/1.png"}]' }, undefined, true);
+    expect(opened.before).toEqual({ sent: [opened.sent[0].url], links: 3 });
+    expect(opened.links.map((l) => l.href)).toEqual([SHARED, POSTERS, posterImageUrl('poster/1.png')]);
   });
 
   it("at /saved: the saved page's files at low priority, its worker and the worker's wasm, no request to the job server", async () => {
