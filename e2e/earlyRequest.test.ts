@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { eventually, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import type { Page } from 'playwright-core';
+
+import { eventually, jobServer, newContext, openApp, serverUrl, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -50,4 +52,70 @@ test('a failed early request is the feed failing once: logged, nothing raised, h
   assert.deepEqual(await jobServer.paths('/v1/api/jobs'), ['/v1/api/jobs?page=1']);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+type Timing = { name: string; startTime: number; responseEnd: number };
+const timings = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+  ) as Promise<Timing[]>;
+
+test('at /posters the list is asked for once, by the page while the start chunk loads; its files and pictures once each; posters show', async () => {
+  const context = await newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${webUrl}/posters`);
+  const tile = page.locator('[data-testid="posters-grid"] img').first();
+  await eventually(async () => assert.ok(await tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)));
+  await page.waitForTimeout(500);
+  assert.deepEqual(await jobServer.paths('/v1/api/jobposter'), ['/v1/api/jobposter?page=1']);
+  // Each picture once: the page's early fetch of it is the one the grid shows.
+  const pictures = (await jobServer.paths('/')).filter((p) => p.startsWith('/poster/'));
+  assert.ok(pictures.length > 0);
+  assert.deepEqual(pictures, [...new Set(pictures)]);
+
+  const all = await timings(page);
+  const start = all.find((e) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(e.name));
+  const list = all.find((e) => e.name.endsWith('/v1/api/jobposter?page=1'));
+  const own = all.filter((e) => /\/postersPage-[0-9a-f]+\.js$/.test(e.name));
+  assert.ok(start && list && list.startTime < start.responseEnd, JSON.stringify({ start, list }));
+  // The page's chunk once, fetched after the start chunk was in.
+  assert.equal(own.length, 1);
+  assert.ok(own[0]!.startTime >= start.responseEnd, JSON.stringify({ start, own }));
+  assert.equal(await page.evaluate(() => '__tavrineFirstPosters' in window), false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files, unlike /posters', async () => {
+  const START = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  // '/posters' shows that the check sees what the page asks for.
+  const cases: [string, string[]][] = [
+    ['/posters', [`${serverUrl}/v1/api/jobposter?page=1`]],
+    ...['/posters/..%2fv1', '/posters.json', '/saved/x?y=/posters', '/%2Fposters', '/job/%3Cscript%3E'].map((p): [string, string[]] => [p, []]),
+  ];
+  for (const [path, expected] of cases) {
+    await jobServer.reset();
+    const context = await newContext();
+    // While the start chunk is held back, only index.html itself can ask for anything.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await context.route(START, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START.test(url))) asked.push(url);
+    });
+    await page.goto(`${webUrl}${path}`, { waitUntil: 'commit' });
+    await page.waitForTimeout(1000);
+    assert.deepEqual({ path, asked }, { path, asked: expected });
+    assert.equal((await jobServer.requests()).length, expected.length);
+    release();
+    await context.close();
+  }
 });

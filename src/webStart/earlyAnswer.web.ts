@@ -1,19 +1,27 @@
 import type { Accept } from '../api/request';
 
-// index.html asks for the home feed's page 1 while the app's script is still loading, with
-// the request the app would send, and leaves it here.
+// index.html asks for the first page of what the address opens (the home feed's page 1, or
+// the posters list's) while the app's script is still loading, with the request the app
+// would send, and leaves it in one of these slots. The home feed's slot is also read by the
+// drawn first screen.
+export const EARLY_SLOTS = ['__tavrineFirstPage', '__tavrineFirstPosters'] as const;
+
 type Early = { url?: unknown; answer?: unknown };
-const slot = globalThis as { __tavrineFirstPage?: Early };
+const page = globalThis as unknown as Partial<Record<(typeof EARLY_SLOTS)[number], Early>>;
 
 /**
  * The answer that index.html started for exactly this request, handed over once, failures
  * included; every other request, and this one the next time, goes to the network.
  */
 export function takeEarlyAnswer(url: string, accept: Accept): Promise<Response> | undefined {
-  const early = slot.__tavrineFirstPage;
-  if (!early || accept !== 'application/json' || early.url !== url) return undefined;
-  const answer = early.answer as Promise<Response> | undefined;
-  if (typeof answer?.then !== 'function') return undefined;
-  delete slot.__tavrineFirstPage;
-  return answer;
+  if (accept !== 'application/json') return undefined;
+  for (const name of EARLY_SLOTS) {
+    const early = page[name];
+    if (!early || early.url !== url) continue;
+    const answer = early.answer as Promise<Response> | undefined;
+    if (typeof answer?.then !== 'function') continue;
+    delete page[name];
+    return answer;
+  }
+  return undefined;
 }

@@ -98,3 +98,18 @@ export function masonryBands(layout: MasonryLayout): MasonryBand[] {
   if (current.length > 0) close(layout.height);
   return bands;
 }
+
+/**
+ * The bands to draw for a screen `height` high whose top is at `top` in the grid (band tops'
+ * terms), with a screen more above and below it; `last` is -1 when there are none.
+ */
+export function bandSpan(bands: readonly MasonryBand[], top: number, height: number): { first: number; last: number } {
+  if (bands.length === 0) return { first: 0, last: -1 };
+  const from = top - height;
+  const to = top + 2 * height;
+  let first = 0;
+  while (first < bands.length - 1 && bands[first].top + bands[first].height <= from) first++;
+  let last = first;
+  while (last < bands.length - 1 && bands[last + 1].top < to) last++;
+  return { first, last };
+}

@@ -1,16 +1,17 @@
 import { Platform } from 'react-native';
 
-import { latestJobsPath, tagJobsPath } from '../../api/endpoints';
+import { latestJobsPath, posterListPath, tagJobsPath } from '../../api/endpoints';
 import { encodeFullUri, requestJobServer } from '../../api/request';
 import { JobServerBase } from '../../settings';
 import { installFakeFetch } from '../../api/__tests__/fakeServer';
 
-// index.html starts page 1 of the home feed before the app's script has loaded, and leaves
-// what it started where the request layer looks for it.
+// index.html starts page 1 of the home feed (or of the posters list) before the app's script
+// has loaded, and leaves what it started where the request layer looks for it.
 type Early = { url: unknown; answer: unknown };
-const slot = globalThis as { __tavrineFirstPage?: Early };
+const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early };
 
 const pageOneUrl = encodeFullUri(JobServerBase + latestJobsPath(1));
+const postersOneUrl = encodeFullUri(JobServerBase + posterListPath(1));
 const answerOf = (body: string) =>
   Promise.resolve({
     status: 200,
@@ -34,6 +35,7 @@ describe('the first page asked for by the page itself', () => {
   afterEach(() => {
     fake.restore();
     delete slot.__tavrineFirstPage;
+    delete slot.__tavrineFirstPosters;
   });
 
   const web = Platform.OS === 'web';
@@ -47,6 +49,25 @@ describe('the first page asked for by the page itself', () => {
   });
 
   if (!web) return;
+
+  it.each([
+    ['the home feed', '__tavrineFirstPage', latestJobsPath(1), postersOneUrl, posterListPath(1)],
+    ['the posters list', '__tavrineFirstPosters', posterListPath(1), pageOneUrl, latestJobsPath(1)],
+  ] as const)("hands %s's own answer to its own request only, beside the other slot", async (_name, name, path, otherUrl, otherPath) => {
+    const other = name === '__tavrineFirstPage' ? '__tavrineFirstPosters' : '__tavrineFirstPage';
+    slot[name] = { url: encodeFullUri(JobServerBase + path), answer: answerOf('["early"]') };
+    // The other slot holds an answer for another request: it is not this one's.
+    const kept = { url: otherUrl, answer: answerOf('["other"]') };
+    slot[other] = kept;
+    const first = await requestJobServer(path, 'application/json');
+    const again = await requestJobServer(path, 'application/json');
+    expect([first.text, again.text]).toEqual(['["early"]', '["network"]']);
+    expect(slot[name]).toBeUndefined();
+    expect(slot[other]).toBe(kept);
+    await expect(requestJobServer(otherPath, 'application/json')).resolves.toEqual({ status: 200, text: '["other"]' });
+    expect(slot[other]).toBeUndefined();
+    expect(fake.seen).toHaveLength(1);
+  });
 
   it('hands over a failure too, and only once', async () => {
     slot.__tavrineFirstPage = { url: pageOneUrl, answer: rejected() };

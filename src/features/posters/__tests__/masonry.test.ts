@@ -1,4 +1,4 @@
-import { cellSize, masonryBands, masonryLayout } from '../masonry';
+import { bandSpan, cellSize, masonryBands, masonryLayout } from '../masonry';
 
 const place = (width: number, count: number) =>
   masonryLayout(width, count).tiles.map(({ index, column, x, y, width: w, height: h }) => [index, column, x, y, w, h]);
@@ -66,5 +66,28 @@ describe('masonryBands', () => {
     const last = bands[bands.length - 1];
     expect(last.top + last.height).toBe(layout.height);
     expect(masonryBands(masonryLayout(350, 0))).toEqual([]);
+  });
+});
+
+describe('bandSpan', () => {
+  // 400 posters on a grid 390 wide: bands of four tiles, each about 490 high.
+  const bands = masonryBands(masonryLayout(390, 400));
+  const reaching = (top: number, height: number) =>
+    bands.filter((b) => b.top + b.height > top - height && b.top < top + 2 * height).map((b) => b.key);
+
+  it.each([
+    ['the top screen', 0, 800],
+    ['a screen deep in the grid', 20_000, 800],
+    ['a screen between two band edges', bands[40].top + 1, 600],
+    ['a screen past the end', 1e9, 800],
+  ])('draws the bands that reach %s, a screen above and below, and no others', (_name, top, height) => {
+    const { first, last } = bandSpan(bands, top, height);
+    const expected = reaching(top, height);
+    if (expected.length === 0) expect([first, last]).toEqual([bands.length - 1, bands.length - 1]);
+    else expect(bands.slice(first, last + 1).map((b) => b.key)).toEqual(expected);
+  });
+
+  it('draws nothing for no bands', () => {
+    expect(bandSpan([], 0, 800)).toEqual({ first: 0, last: -1 });
   });
 });
