@@ -11,10 +11,10 @@ import { JobBigCard } from '../features/feed/JobBigCard';
 import { JobCard } from '../features/feed/JobCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { colors } from '../theme';
-import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/JobDetailPage';
+import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/DetailLayout';
 import { DetailPicture } from '../features/detail/DetailPicture';
 import { VerifiedMark } from '../features/detail/VerifiedMark';
-import { getSmartBannerHeight } from '../ads';
+import { getSmartBannerHeight } from '../ads/bannerHeight';
 import { FILL_ID, FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
 
 const noop = () => {};

@@ -1,0 +1,104 @@
+// The detail page's layout, apart from its state: the page draws it, and the web build renders
+// it once as the template of a drawn detail page (it imports nothing that runs at load).
+import { Image } from 'expo-image';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { english } from '../../components/english';
+import { colors } from '../../theme';
+import { CircleButton } from './CircleButton';
+import { DetailGlyph } from './DetailGlyph';
+
+const whatsAppGlyph = require('../../../images/whatsapp.png');
+
+const whatsAppGreen = '#00C853';
+const pink = '#E91E63';
+// A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
+const dateGrey = '#757575';
+
+type Dates = { postdate?: string; lastdate?: string; isexpired?: boolean };
+
+/** The page around its body: the app bar, the body (the share sheet's origin), the banner. */
+export function DetailFrame({ appBar, bodyRef, overlays, banner, children }: { appBar: ReactNode; bodyRef?: Ref<View>; overlays?: ReactNode; banner?: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {appBar}
+      <View ref={bodyRef} collapsable={false} style={styles.body}>
+        {children}
+        {overlays}
+      </View>
+      {banner}
+    </View>
+  );
+}
+
+type ScrollProps = {
+  bannerBand: number;
+  detail: ReactNode;
+  title: string;
+  picture: ReactNode;
+  dates: Dates | undefined;
+  description: ReactNode;
+  shareinfo: string;
+  onShare: () => void;
+  onWhatsApp: () => void;
+  save: ReactNode;
+};
+
+/** The scrolling column of the page, top to bottom. */
+export function DetailScroll({ bannerBand, detail, title, picture, dates, description, shareinfo, onShare, onWhatsApp, save }: ScrollProps) {
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
+      {detail}
+      <Text style={styles.title}>{title}</Text>
+      {picture}
+      {dates ? (
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{'Post Date: ' + (dates.postdate ?? '')}</Text>
+          {dates.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+          <Text style={styles.date}>{'Last Date: ' + (dates.lastdate ?? '')}</Text>
+        </View>
+      ) : null}
+      {description}
+      <Text style={styles.shareinfo}>{shareinfo}</Text>
+      <View style={styles.buttons}>
+        <CircleButton label="Share" color={colors.blue} onPress={onShare}>
+          <DetailGlyph name="share" size={26} color={colors.white} />
+        </CircleButton>
+        <CircleButton label="Share on WhatsApp" color={whatsAppGreen} onPress={onWhatsApp}>
+          <Image source={whatsAppGlyph} style={styles.whatsApp} contentFit="contain" accessibilityLabel="" />
+        </CircleButton>
+      </View>
+      {save}
+    </ScrollView>
+  );
+}
+
+export function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.save} {...english}>
+      <Text style={styles.saveLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.red, fontSize: 20, fontWeight: 'bold', textAlign: 'center', margin: 10 },
+  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  date: { color: dateGrey, fontSize: 12 },
+  expired: { color: colors.red, fontSize: 12 },
+  shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  whatsApp: { width: 30, height: 30 },
+  save: {
+    alignSelf: 'center',
+    backgroundColor: pink,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    marginVertical: 10,
+  },
+  saveLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+});
