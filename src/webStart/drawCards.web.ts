@@ -101,6 +101,9 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const template = (document.getElementById('boot-detail') as HTMLTemplateElement | null)?.content.querySelector('[data-drawn="detail"]');
   if (!boot || !template || screen.detail) return;
   const layer = template.cloneNode(true) as HTMLElement;
+  // The app's column, as wide as its pages are: the template leaves its page's frame behind.
+  layer.style.maxWidth = `${COLUMN_MAX_WIDTH}px`;
+  layer.style.margin = '0 auto';
   fillText(layer, 'title', bounded(job.title ?? '', DETAIL_TITLE_CHARS));
   fillText(layer, 'shareinfo', job.shareinfo ?? '');
   fillText(layer, 'lastdate', job.lastdate ?? '');
