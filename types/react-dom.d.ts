@@ -1,6 +1,13 @@
-// react-dom ships no types; the web's dialogs need only its portal.
+// react-dom ships no types; the web needs only its portal and a root of its own.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
   export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
+}
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export type Root = { render(children: ReactNode): void; unmount(): void };
+  export function createRoot(container: Element | DocumentFragment): Root;
 }

@@ -176,7 +176,7 @@ export function fetchLaterPagesWhenIdle(): void {
       await fetchLaterPage(name, 'low');
       // The page nearly every visit opens also runs its code when the browser is next idle:
       // run on the tap, it made a tap 10 s after the start half again as slow.
-      if (name === 'JobDetailPage') whenIdle(() => void loadLaterPage(name));
+      if (name === 'JobDetailPage') whenIdle(() => void warmWhenIdle());
     }
   };
   const since = Date.now();
@@ -186,6 +186,14 @@ export function fetchLaterPagesWhenIdle(): void {
     } else whenIdle(() => void run());
   };
   pictures();
+}
+
+// The detail page's code, run, then its page drawn once out of sight in the next idle moment
+// (its first drawing costs most).
+async function warmWhenIdle(): Promise<void> {
+  if (stateOf('JobDetailPage').page) return;
+  const page = await loadLaterPage('JobDetailPage');
+  if (page) whenIdle(() => void importers.JobDetailPage().then((module) => module.warm(), (error: unknown) => debugLog('later pages', error)));
 }
 
 function whenIdle(run: () => void): void {
