@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appStarted, eventually, jobServer, openApp, useBrowser, webUrl } from './support';
+import { appStarted, eventually, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -86,6 +86,40 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
   assert.deepEqual(await jobServer.paths('/v1/api/jobdetails'), [], 'a saved post asks for no detail HTML');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a card sends its detail request on a mouse press and on a finger lift, once, and not for a finger that scrolls', async () => {
+  const [job, second] = await feedJobs();
+  const asked = () => jobServer.paths('/v1/api/jobdetails');
+  const { page, context, errors } = await openApp();
+  await jobServer.clearRequests();
+  const box = (await page.getByText(job.title, { exact: true }).first().boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  // Before the button comes up, so before the press opens the page.
+  await eventually(async () => assert.deepEqual(await asked(), [`/v1/api/jobdetails/${job._id}`]));
+  assert.equal(await page.getByTestId('job-detail').count(), 0);
+  await page.mouse.up();
+  await page.getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
+  assert.deepEqual(await asked(), [`/v1/api/jobdetails/${job._id}`], 'the page took the request sent on the press');
+  await context.close();
+
+  const phone = await openApp({ context: await newContext({ hasTouch: true, isMobile: true }) });
+  await jobServer.clearRequests();
+  const card = (await phone.page.getByText(second.title, { exact: true }).first().boundingBox())!;
+  const cdp = await phone.context.newCDPSession(phone.page);
+  const at = (y: number) => [{ x: card.x + 20, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(card.y + 10) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(card.y + 10 - step * 30) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await phone.page.waitForTimeout(500);
+  assert.deepEqual(await asked(), [], 'a scroll asks for nothing');
+  const now = (await phone.page.getByText(second.title, { exact: true }).first().boundingBox())!;
+  await phone.page.touchscreen.tap(now.x + 20, now.y + 10);
+  await phone.page.getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
+  assert.deepEqual(await asked(), [`/v1/api/jobdetails/${second._id}`]);
+  assert.deepEqual([...errors, ...phone.errors], []);
+  await phone.context.close();
 });
 
 test('a post whose detail answers 404 shows everything but the detail HTML', async () => {

@@ -4,6 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 
 type Props = {
   onPress: () => void;
+  /** The web's early start of what a tap opens; a phone's press is already quick. */
+  onTapStart?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;

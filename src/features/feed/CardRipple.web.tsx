@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
+  type PointerEvent,
   type StyleProp,
   StyleSheet,
   View,
@@ -10,7 +11,14 @@ import {
 
 import { showPageIntent } from '../../components/pageIntent';
 
-type Props = { onPress: () => void; style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
+type Props = {
+  onPress: () => void;
+  /** Called at the first sign of a tap, ahead of the press: a mouse's button down, a finger's lift. */
+  onTapStart?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
 
 const intent = () => showPageIntent('JobDetailPage');
 
@@ -27,7 +35,10 @@ const grow = {
   animationFillMode: 'forwards',
 } as ViewStyle;
 
-export function CardRipple({ onPress, style, testID, children }: Props) {
+// A finger down may start a scroll, which cancels the pointer; a lift without that is a tap.
+const isTapStart = (event: PointerEvent, phase: 'down' | 'up') => (event.nativeEvent.pointerType === 'mouse') === (phase === 'down');
+
+export function CardRipple({ onPress, onTapStart, style, testID, children }: Props) {
   const [waves, setWaves] = useState<Wave[]>([]);
   const next = useRef(0);
   const surface = useRef<View>(null);
@@ -52,6 +63,9 @@ export function CardRipple({ onPress, style, testID, children }: Props) {
       accessibilityRole="button"
       onPress={onPress}
       onPressIn={onPressIn}
+      // The press itself comes after the pointer's handling, tens of milliseconds on a cheap phone.
+      onPointerDown={onTapStart ? (event) => isTapStart(event, 'down') && onTapStart() : undefined}
+      onPointerUp={onTapStart ? (event) => isTapStart(event, 'up') && onTapStart() : undefined}
       // A card opens the detail page: a pointer over it or the focus on it fetches that
       // page's code before the tap.
       onHoverIn={intent}

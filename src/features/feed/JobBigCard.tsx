@@ -12,6 +12,7 @@ import { TagChip } from './TagChip';
 type Props = {
   job: JobModel;
   onSelect: () => void;
+  onTapStart?: () => void;
   /** False for a repeated post's later copies: one tag per screen. */
   shared?: boolean;
 };
@@ -19,10 +20,10 @@ type Props = {
 export const BIG_CARD_HEIGHT = 200;
 
 /** The big card: the picture across the screen with the title over a dark shade. */
-export function JobBigCard({ job, onSelect, shared = true }: Props) {
+export function JobBigCard({ job, onSelect, onTapStart, shared = true }: Props) {
   const width = usePageWidth();
   return (
-    <CardRipple onPress={onSelect} testID="job-big-card">
+    <CardRipple onPress={onSelect} onTapStart={onTapStart} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
         <JobPicture id={job.id} shared={shared} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
         <CardShade />

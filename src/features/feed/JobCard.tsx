@@ -12,16 +12,17 @@ import { TagChip } from './TagChip';
 type Props = {
   job: JobModel;
   onSelect: () => void;
+  onTapStart?: () => void;
   /** False for a repeated post's later copies: one tag per screen. */
   shared?: boolean;
 };
 
 /** The small card: picture on the left, title and tag beside it. */
-export function JobCard({ job, onSelect, shared = true }: Props) {
+export function JobCard({ job, onSelect, onTapStart, shared = true }: Props) {
   const width = usePageWidth();
   return (
     <RaisedCard elevation={2} testID="job-card">
-      <CardRipple onPress={onSelect} style={styles.ripple}>
+      <CardRipple onPress={onSelect} onTapStart={onTapStart} style={styles.ripple}>
         <View style={styles.row}>
           <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>

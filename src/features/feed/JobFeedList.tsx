@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
+import { startDetailRequest } from '../../api/detailRequest';
 import { useDrawnScreenHandover } from '../../webStart';
 import { firstCardShown } from '../../components/firstCard';
 import { AppLoadingUI } from '../../components/AppLoadingUI';
@@ -108,13 +109,15 @@ type CellProps = {
 
 const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, onSelect }: CellProps) {
   const select = useCallback(() => onSelect(index), [onSelect, index]);
+  // The post's detail request leaves at the first sign of the tap (web; phones send it on the press).
+  const tapStart = useCallback(() => startDetailRequest(job.id), [job.id]);
   return (
     <View testID={`feed-pos-${index}`}>
       {adAbove ? <NativeAds unitId={nativeUnit} /> : null}
       {card === 'big' ? (
-        <JobBigCard job={job} onSelect={select} shared={shared} />
+        <JobBigCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} />
       ) : (
-        <JobCard job={job} onSelect={select} shared={shared} />
+        <JobCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} />
       )}
       {adBelow ? <NativeAds unitId={nativeUnit} /> : null}
       {endMarker === 'none' ? null : <FeedEndMarker isListEnd={endMarker === 'endText'} />}
