@@ -22,6 +22,7 @@ import { RenderInSteps } from './renderInSteps';
 import { pushedPresentation, ScreenFrame } from './ScreenFrame';
 import { ShellFrame } from './Shell';
 import type { RootStackParamList } from '../components/navigationTypes';
+import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 // Straight to the page, not the feed's index: that also carries the tag feed, which the web
 // leaves to the later pages.
 import { HomePage } from '../features/feed/HomePage';
@@ -66,6 +67,15 @@ function guarded<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   return Guarded;
 }
 
+// The window's title names the post, from the render that pushes its page: a title set by the
+// page itself rendered the whole stack a second time on the tap.
+function jobDetailOptions({ route }: { route: { params?: object } }): { title?: string } {
+  const params = route.params as { jobModel?: { title?: unknown } } | undefined;
+  if (!params?.jobModel) return {};
+  const title = params.jobModel.title;
+  return { title: typeof title === 'string' && title.trim() ? bounded(title, CARD_TITLE_CHARS) : 'Job Details' };
+}
+
 const screens = {
   Shell: guarded(Shell),
   JobDetail: guarded(JobDetailPage as ComponentType<object>),
@@ -89,7 +99,7 @@ export function MyApp() {
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
           <Stack.Screen name="Shell" component={screens.Shell} />
           <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
-            <Stack.Screen name="JobDetail" component={screens.JobDetail} />
+            <Stack.Screen name="JobDetail" component={screens.JobDetail} options={jobDetailOptions} />
             <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
             <Stack.Screen
               name="PosterView"

@@ -11,7 +11,6 @@ import { fetchJob } from '../api/job';
 import type { PosterRecord } from '../api/PosterRecord';
 import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
-import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
 import { savedStore, StoreGate } from '../features/saved';
 import { colors } from '../theme';
@@ -89,16 +88,31 @@ function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDe
   );
 }
 
+// Kept when the browser is next idle, not on the tap: the first use of the tab's storage waits
+// on the browser. Before the page goes (a reload) at the latest.
+function keepSoon(jobModel: JobModel, isSaved: boolean): () => void {
+  let kept = false;
+  const keep = () => {
+    if (kept) return;
+    kept = true;
+    window.removeEventListener('pagehide', keep);
+    keepJob(jobModel, isSaved);
+  };
+  window.addEventListener('pagehide', keep);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 1000 });
+  else setTimeout(keep, 100);
+  // A page left at once keeps its post all the same.
+  return keep;
+}
+
 export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>): ComponentType<PageProps<'JobDetail'>> {
   function JobDetailFromAddress(props: PageProps<'JobDetail'>) {
     const params = props.route.params as Partial<RootStackParamList['JobDetail']> & AddressParams['JobDetail'];
     const { jobModel, isSaved } = params;
     const { navigation } = props;
     useEffect(() => {
-      if (!jobModel) return;
-      keepJob(jobModel as JobModel, isSaved === true);
-      navigation.setOptions({ title: jobModel.title?.trim() ? bounded(jobModel.title, CARD_TITLE_CHARS) : 'Job Details' });
-    }, [jobModel, isSaved, navigation]);
+      if (jobModel) return keepSoon(jobModel as JobModel, isSaved === true);
+    }, [jobModel, isSaved]);
     if (jobModel) return <Page {...props} />;
     // The store may be held by another tab: then its gate offers to take it here.
     return (
