@@ -54,7 +54,8 @@ const probe = (title: string, newestSaved: string) => `(() => {
     }
     if (p.tap !== undefined && p.detail === undefined && text().includes(${JSON.stringify(DETAIL_MARK)})) p.detail = t;
     if (p.poster === undefined && [...document.images].some((i) => i.src.includes('/poster/') && shown(i))) p.poster = t;
-    const rows = [...document.querySelectorAll('[data-testid="saved-card"]')];
+    // The app's rows, or those index.html draws from the kept copy before the app runs.
+    const rows = [...document.querySelectorAll('[data-testid="saved-card"], #boot-saved [data-drawn="saved-card"]')];
     if (p.savedFirst === undefined && rows.some((r) => r.textContent.includes(${JSON.stringify(newestSaved)}))) p.savedFirst = t;
     if (p.savedScreen === undefined && rows.length) {
       const onScreen = rows.filter((r) => { const b = r.getBoundingClientRect(); return b.bottom > 0 && b.top < innerHeight; });
