@@ -16,7 +16,7 @@ import { savedStore } from './savedStore';
 import { readSavedCopy } from './store/savedCopy';
 import { StoreGate } from './StoreGate';
 import { useAlive } from '../../components/useAlive';
-import { useDrawnSavedHandover } from '../../webStart';
+import { useDrawnRowsHandover } from './useDrawnRowsHandover.web';
 
 const SNACK_MS = 4000;
 
@@ -106,7 +106,7 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     return () => clearTimeout(timer);
   }, [snack]);
 
-  useDrawnSavedHandover(savedJobList !== undefined);
+  useDrawnRowsHandover(savedJobList !== undefined);
 
   let body;
   if (savedJobList === undefined) body = <AppLoadingUI />;

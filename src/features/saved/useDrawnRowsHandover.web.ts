@@ -1,11 +1,9 @@
-// The app's side of the saved rows index.html draws at Saved Posts' address (drawSaved.web.ts):
-// they go once the page's own list is on screen with the pictures it shows, or at once when the
-// page has nothing to list, and never come after.
+// The page's side of the saved rows index.html draws at its address (src/webStart/drawSaved.web.ts):
+// they go once the page's own list is on screen with the pictures it shows, or at once when it
+// has nothing to list, and never come after. In the page's chunk, not the start's.
 import { useLayoutEffect } from 'react';
 
-import { drawnSaved, endDrawnSaved } from './drawnSavedState';
-
-export { endDrawnSaved };
+import { drawnSaved, endDrawnSaved } from '../../webStart';
 
 // How long drawn rows wait for the page's copies of their pictures to be ready to paint.
 const PICTURES_MS = 600;
@@ -22,7 +20,7 @@ function picturesReady(): boolean {
 }
 
 /** Saved Posts' list: `listed` once it shows the page's own rows, or its empty view. */
-export function useDrawnSavedHandover(listed: boolean): void {
+export function useDrawnRowsHandover(listed: boolean): void {
   useLayoutEffect(() => {
     const timer = setTimeout(endDrawnSaved, LONGEST_MS);
     return () => {
