@@ -36,7 +36,8 @@ declare global {
 
 // Page-clock marks: the first card's title shown, the first pointer down (the event's own
 // time, so a busy main thread's wait counts), the detail HTML shown, the first poster
-// picture decoded on screen, the first saved row, a screen of saved rows with pictures.
+// picture decoded on screen, the first saved row (drawn or the page's own), a screen of saved
+// rows with pictures, the page's own first row.
 const probe = (title: string, newestSaved: string) => `(() => {
   const p = (window.__probe = {});
   const text = () => (document.body ? document.body.textContent : '');
@@ -54,8 +55,10 @@ const probe = (title: string, newestSaved: string) => `(() => {
     }
     if (p.tap !== undefined && p.detail === undefined && text().includes(${JSON.stringify(DETAIL_MARK)})) p.detail = t;
     if (p.poster === undefined && [...document.images].some((i) => i.src.includes('/poster/') && shown(i))) p.poster = t;
-    const rows = [...document.querySelectorAll('[data-testid="saved-card"]')];
+    // The app's rows, or those index.html draws from the kept copy before the app runs.
+    const rows = [...document.querySelectorAll('[data-testid="saved-card"], #boot-saved [data-drawn="saved-card"]')];
     if (p.savedFirst === undefined && rows.some((r) => r.textContent.includes(${JSON.stringify(newestSaved)}))) p.savedFirst = t;
+    if (p.savedOwn === undefined && rows.some((r) => r.matches('[data-testid="saved-card"]') && r.textContent.includes(${JSON.stringify(newestSaved)}))) p.savedOwn = t;
     if (p.savedScreen === undefined && rows.length) {
       const onScreen = rows.filter((r) => { const b = r.getBoundingClientRect(); return b.bottom > 0 && b.top < innerHeight; });
       const last = rows[rows.length - 1].getBoundingClientRect();
@@ -227,6 +230,7 @@ async function savedBench(app: BenchApp, handUrl: string, newest: string) {
       await page.goto(`${url}/saved`);
       push(figures[who], 'cold cache: first row', await mark(page, 'savedFirst'));
       push(figures[who], 'cold cache: a screen of rows, pictures in', await mark(page, 'savedScreen'));
+      push(figures[who], "cold cache: the page's own first row", await mark(page, 'savedOwn'));
       await quiet(page, 2000);
       await page.goto(`${url}/saved`);
       push(figures[who], 'repeat visit: first row', await mark(page, 'savedFirst'));

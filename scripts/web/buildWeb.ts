@@ -9,6 +9,7 @@ import { generateSW } from 'workbox-build';
 import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
+import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
 import { writeWebManifest } from './webManifest';
 
@@ -47,6 +48,7 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   // the headers hash its inline scripts last.
   writeEarlyRequest(outDir, jobServerBase);
   await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
+  await writeSavedScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeWebManifest(outDir);
   await precacheWeb(outDir, options.quiet);
   writeHeadersFile(outDir, jobServerBase);

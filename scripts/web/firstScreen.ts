@@ -28,13 +28,13 @@ const common: BuildOptions = {
   write: false,
 };
 
-async function bundle(options: BuildOptions): Promise<string> {
+export async function bundle(options: BuildOptions): Promise<string> {
   const text = (await build({ ...common, ...options })).outputFiles?.[0]?.text;
   if (!text) throw new Error(`esbuild wrote nothing for ${String(options.entryPoints)}`);
   return text;
 }
 
-function env(jobServerBase: string): Record<string, string> {
+export function env(jobServerBase: string): Record<string, string> {
   return {
     'process.env.NODE_ENV': '"production"',
     'process.env.EXPO_OS': '"web"',
@@ -47,7 +47,7 @@ function env(jobServerBase: string): Record<string, string> {
 
 // An image the components require is the file the export wrote for it, named as Metro names
 // it: /assets/<folder>/<name>.<md5 of the bytes><ext>.
-function exportedAssets(distDir: string): Plugin {
+export function exportedAssets(distDir: string): Plugin {
   return {
     name: 'exported-assets',
     setup(on) {

@@ -1,7 +1,7 @@
 import { encodeBase64 } from './base64';
 
 // The stored picture is whatever the job server sent, so its type is read from its bytes.
-function mimeOf(bytes: Uint8Array): string {
+export function mimeOf(bytes: Uint8Array): string {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';

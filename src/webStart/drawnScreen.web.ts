@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { DRAWN_GLOBAL, type DrawnScreen } from './drawnFill';
+import { endDrawnSaved } from './drawnSavedState';
 
 const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
 
@@ -72,6 +73,7 @@ export function onDrawnCardIntent(listener: () => void): void {
 /** Ends the drawn screen at once: after a render error it must not hide what the app shows. */
 export function endDrawnScreen(): void {
   drawnScreen()?.end();
+  endDrawnSaved();
 }
 
 /**

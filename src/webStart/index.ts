@@ -3,3 +3,4 @@
 export { endDrawnScreen, onDrawnCardIntent, takeDrawnDetail, useDrawnScreenHandover, useDrawnScreenStart } from './drawnScreen';
 export { FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
 export { takeEarlyAnswer } from './earlyAnswer';
+export { drawnSaved, endDrawnSaved } from './drawnSavedState';

@@ -1,27 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../../ads';
 import type { RootStackParamList } from '../../components/navigationTypes';
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
 import { debugLog } from '../../platform/log';
 import { AdSettings } from '../../settings';
-import { colors } from '../../theme';
 import { AppLoadingUI } from '../../components/AppLoadingUI';
-import { BAR_ROOM } from '../../components/barRoom';
 import { NoticeBar } from '../../components/NoticeBar';
-import { JobSavedCard } from './JobSavedCard';
-import { PageAppBar } from '../../components/PageAppBar';
 import { putBack } from './savedList';
-import { savedListWindow } from './savedListWindow';
+import { SavedBody, SavedPageFrame, SavedRowList } from './SavedLayout.web';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
 import { savedStore } from './savedStore';
 import { readSavedCopy } from './store/savedCopy';
 import { StoreGate } from './StoreGate';
-import { SwipeToDelete } from './SwipeToDelete';
 import { useAlive } from '../../components/useAlive';
+import { useDrawnRowsHandover } from './useDrawnRowsHandover.web';
 
 const SNACK_MS = 4000;
 
@@ -34,12 +29,11 @@ export function SavedPostPage() {
   // Ads first, then the page's own read.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.savedInterstitialUnit);
   return (
-    <View style={styles.page}>
-      <PageAppBar title="Saved Posts" />
+    <SavedPageFrame>
       <StoreGate fill>
         <SavedPosts showInterstitialAd={showInterstitialAd} />
       </StoreGate>
-    </View>
+    </SavedPageFrame>
   );
 }
 
@@ -112,36 +106,19 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     return () => clearTimeout(timer);
   }, [snack]);
 
+  useDrawnRowsHandover(savedJobList !== undefined);
+
   let body;
   if (savedJobList === undefined) body = <AppLoadingUI />;
   else if (savedJobList.length === 0) body = <SavedPostEmptyUI />;
   else {
-    body = (
-      <FlatList
-        testID="saved-list"
-        {...savedListWindow}
-        contentContainerStyle={styles.list}
-        data={savedJobList}
-        keyExtractor={(post) => String(post.id)}
-        renderItem={({ item }) => (
-          <SwipeToDelete onDismiss={() => deleteSaved(item.id)}>
-            <JobSavedCard savedPost={item} onSelect={() => openDetailPage(item)} onDelete={() => deleteSaved(item.id)} />
-          </SwipeToDelete>
-        )}
-      />
-    );
+    body = <SavedRowList posts={savedJobList} onOpen={openDetailPage} onDelete={deleteSaved} />;
   }
 
   return (
-    <View style={styles.body}>
+    <SavedBody>
       {body}
       {snack.visible ? <NoticeBar key={snack.key} text="Successfully Deleted" /> : null}
-    </View>
+    </SavedBody>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-  list: { paddingBottom: BAR_ROOM },
-});

@@ -1,8 +1,9 @@
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Fragment, type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { savedPostsOwner } from './store/savedPostsOwner';
 import { colors } from '../../theme';
+import { endDrawnSaved } from '../../webStart';
 
 export const ELSEWHERE_TEXT = 'Saved posts are open in another Tavrine tab';
 
@@ -15,8 +16,13 @@ type Props = { children: ReactNode; fill?: boolean };
 export function StoreGate({ children, fill = false }: Props) {
   const state = useSyncExternalStore(savedPostsOwner.subscribe, () => savedPostsOwner.state);
   const comebacks = useSyncExternalStore(savedPostsOwner.subscribe, () => savedPostsOwner.comebacks);
+  const away = state === 'elsewhere' || state === 'taking';
+  // Rows drawn before the app ran would hide this view.
+  useLayoutEffect(() => {
+    if (away) endDrawnSaved();
+  }, [away]);
   // Once the store is back, what was shown before reads it again.
-  if (state !== 'elsewhere' && state !== 'taking') return <Fragment key={comebacks}>{children}</Fragment>;
+  if (!away) return <Fragment key={comebacks}>{children}</Fragment>;
   return (
     <View style={fill ? styles.fill : styles.inline} testID="store-elsewhere">
       <Text style={styles.text}>{ELSEWHERE_TEXT}</Text>

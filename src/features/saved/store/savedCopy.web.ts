@@ -4,8 +4,9 @@
 // source: its list replaces the copy on screen, every save and delete goes through it, and the
 // copy is dropped before each write and written again only from a list read after it. A copy is
 // written only while this tab holds the store, and the hand-over to another tab waits for it.
-import type { JobModelSavedPost, KeptDetail } from '../../../api/JobModelSavedPost';
+import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
 import { debugLog } from '../../../platform/log';
+import { COPY_DATABASE, COPY_KEY, COPY_STORE, parseSavedCopy, savedCopyValue } from './savedCopyFormat';
 import { savedPostsOwner } from './savedPostsOwner';
 
 export type CopyMark = number | null;
@@ -17,17 +18,12 @@ export type CopyPlace = {
   delete(): Promise<void>;
 };
 
-const FORMAT = 1;
-const DATABASE = 'tavrine saved copy';
-const STORE = 'copy';
-const KEY = 'list';
-
 let database: Promise<IDBDatabase> | null = null;
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    const request = indexedDB.open(COPY_DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(COPY_STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('saved copy: open failed'));
     request.onblocked = () => reject(new Error('saved copy: open blocked'));
@@ -42,8 +38,8 @@ function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => I
   return openDatabase().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
-        const tx = db.transaction(STORE, mode);
-        const request = work(tx.objectStore(STORE));
+        const tx = db.transaction(COPY_STORE, mode);
+        const request = work(tx.objectStore(COPY_STORE));
         // Settled once the transaction is, so a write is on disk (as far as the browser says).
         tx.oncomplete = () => resolve(request.result);
         tx.onerror = () => reject(tx.error ?? request.error ?? new Error('saved copy: transaction failed'));
@@ -53,9 +49,9 @@ function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => I
 }
 
 const indexedDbPlace: CopyPlace = {
-  get: () => inStore('readonly', (store) => store.get(KEY)),
-  put: (value) => inStore('readwrite', (store) => store.put(value, KEY)).then(() => undefined),
-  delete: () => inStore('readwrite', (store) => store.delete(KEY)).then(() => undefined),
+  get: () => inStore('readonly', (store) => store.get(COPY_KEY)),
+  put: (value) => inStore('readwrite', (store) => store.put(value, COPY_KEY)).then(() => undefined),
+  delete: () => inStore('readwrite', (store) => store.delete(COPY_KEY)).then(() => undefined),
 };
 
 const noPlace: CopyPlace = {
@@ -76,54 +72,10 @@ export function copyMark(): CopyMark {
   return savedPostsOwner.state === 'here' ? savedPostsOwner.comebacks : null;
 }
 
-const optionalText = (value: unknown, name: string): string | undefined => {
-  if (value === undefined || typeof value === 'string') return value;
-  throw new Error(`${name} is not text`);
-};
-
-function readKept(value: unknown): KeptDetail | undefined {
-  if (value === undefined) return undefined;
-  if (typeof value !== 'object' || value === null) throw new Error('kept is not an object');
-  const kept = value as Record<string, unknown>;
-  if (kept.isexpired !== undefined && typeof kept.isexpired !== 'boolean') throw new Error('isexpired is not a flag');
-  return Object.freeze({
-    detailHtml: optionalText(kept.detailHtml, 'detailHtml'),
-    postdate: optionalText(kept.postdate, 'postdate'),
-    lastdate: optionalText(kept.lastdate, 'lastdate'),
-    isexpired: kept.isexpired as boolean | undefined,
-    tag: optionalText(kept.tag, 'tag'),
-  });
-}
-
-function readPost(value: unknown): JobModelSavedPost {
-  if (typeof value !== 'object' || value === null) throw new Error('a post is not an object');
-  const post = value as Record<string, unknown>;
-  if (typeof post.id !== 'number' || !Number.isInteger(post.id)) throw new Error('a post has no integer id');
-  // Not instanceof: a clone may come from another realm's Uint8Array.
-  if (Object.prototype.toString.call(post.imageBytes) !== '[object Uint8Array]') throw new Error(`post ${post.id} has no picture bytes`);
-  const kept = readKept(post.kept);
-  return Object.freeze({
-    id: post.id,
-    title: optionalText(post.title, 'title'),
-    description: optionalText(post.description, 'description'),
-    shareinfo: optionalText(post.shareinfo, 'shareinfo'),
-    sharetext: optionalText(post.sharetext, 'sharetext'),
-    isverified: false,
-    imageBytes: post.imageBytes as Uint8Array,
-    ...(kept ? { kept } : {}),
-  });
-}
-
 /** The copy, or null when there is none or it does not read (then it is only logged). */
 export async function readSavedCopy(): Promise<readonly JobModelSavedPost[] | null> {
   try {
-    const value = await place.get();
-    if (value === undefined) return null;
-    const copy = value as { format?: unknown; posts?: unknown };
-    if (typeof copy !== 'object' || copy === null || copy.format !== FORMAT || !Array.isArray(copy.posts)) {
-      throw new Error('not a saved list copy');
-    }
-    return copy.posts.map(readPost);
+    return parseSavedCopy(await place.get());
   } catch (error) {
     debugLog('saved posts copy, ignored', error);
     return null;
@@ -137,7 +89,7 @@ export async function readSavedCopy(): Promise<readonly JobModelSavedPost[] | nu
 export function keepSavedCopy(list: readonly JobModelSavedPost[], mark: CopyMark): Promise<void> {
   if (mark === null || copyMark() !== mark) return Promise.resolve();
   return savedPostsOwner
-    .run(() => place.put({ format: FORMAT, posts: list }))
+    .run(() => place.put(savedCopyValue(list)))
     .catch((error: unknown) => debugLog('saved posts copy, not kept', error));
 }
 
