@@ -1,8 +1,9 @@
-// react-dom ships no types; the web needs only its portal and a root of its own.
+// react-dom ships no types; the web needs only its portal, a synchronous update and a root of its own.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
   export function createPortal(children: ReactNode, container: Element | DocumentFragment): ReactPortal;
+  export function flushSync(update: () => void): void;
 }
 
 declare module 'react-dom/client' {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
+import { drawNow } from '../../platform/drawNow';
 import { detailRequest } from '../../api/detailRequest';
 import { jobImageUrl } from '../../api/endpoints';
 import { fetchBytes } from '../../api/request';
@@ -25,7 +26,8 @@ export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: s
     if (isSaved) return;
     detailRequest(id).then(
       ({ status, text }) => {
-        if (alive.current) setDetailHtml(status === 200 ? text : EmptyDetailHtml);
+        // The answer is what the page waits for: drawn at once.
+        if (alive.current) drawNow(() => setDetailHtml(status === 200 ? text : EmptyDetailHtml));
       },
       // No retry: the area stays as it is.
       (error: unknown) => debugLog('job details', error),
