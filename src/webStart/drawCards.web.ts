@@ -161,20 +161,23 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   if (!boot || !slot || !big || !small || jobs.length === 0) return;
   boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
   const height = slot.clientHeight;
-  // More cards than can fit, laid out once: a layout per card was most of this task.
-  const cards: HTMLElement[] = [];
-  for (let i = 0; i < Math.min(jobs.length, MOST_CARDS); i++) {
-    const card = (positionView(i, jobs.length, false).card === 'big' ? big : small).cloneNode(true) as HTMLElement;
+  // A card is as high whatever it holds: each kind's step down the list, from one layout of
+  // three unfilled copies, and then only the cards that start on the screen. Laying out the
+  // titles of cards below it was most of this task.
+  const probes = [big, small, big].map((template) => slot.appendChild(template.cloneNode(true)) as HTMLElement);
+  const tops = probes.map((probe) => probe.offsetTop);
+  const step = { big: tops[1] - tops[0], small: tops[2] - tops[1] };
+  probes.forEach((probe) => probe.remove());
+  let top = 0;
+  for (let i = 0; i < Math.min(jobs.length, MOST_CARDS) && top < height; i++) {
+    const kind = positionView(i, jobs.length, false).card;
+    const card = (kind === 'big' ? big : small).cloneNode(true) as HTMLElement;
     fillCard(card, jobs[i], i);
     slot.appendChild(card);
-    cards.push(card);
+    fillPictures(card, jobs[i], screen);
+    // A step of nothing (no layout, a hidden page) would draw every card: at least a pixel.
+    top += Math.max(1, step[kind]);
   }
-  const tops = cards.map((card) => card.offsetTop);
-  cards.forEach((card, i) => {
-    // The cards from the first that starts below the screen on go; the rest get their pictures.
-    if (tops[i] >= height) card.remove();
-    else fillPictures(card, jobs[i], screen);
-  });
   drawnJobs = jobs;
   screen.cards = true;
 }
