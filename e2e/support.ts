@@ -207,3 +207,30 @@ export async function keptDetailsShow(page: Page, titles: string[]): Promise<voi
     await page.getByRole('button', { name: 'Back' }).click();
   }
 }
+
+// The share of pixels in which two screenshots differ by more than anti-aliasing would.
+export async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async (shots) => {
+      // No named functions in here: the test runner's transform would wrap them in a helper
+      // the page does not have.
+      const [x, y] = await Promise.all(
+        shots.map(async (base64) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(Math.abs(x[i] - y[i]), Math.abs(x[i + 1] - y[i + 1]), Math.abs(x[i + 2] - y[i + 2]));
+        if (delta > 48) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
