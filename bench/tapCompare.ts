@@ -54,7 +54,7 @@ async function main() {
     const handDir = join(app.work, 'hand');
     writeHandPages(handDir, app.serverUrl);
     const lanes = [
-      ...(await Promise.all(dists.map(async (dist) => ({ name: dist, url: await serve(dist), card: '#root [data-testid^="feed-pos-0"]' })))),
+      ...(await Promise.all(dists.map(async (dist: string) => ({ name: dist, url: await serve(dist), card: '#root [data-testid^="feed-pos-0"]' })))),
       { name: 'hand page', url: await serve(handDir), card: '.card' },
     ];
     const figures = lanes.map((): number[] => []);
