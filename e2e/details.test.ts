@@ -110,11 +110,13 @@ test('a card sends its detail request on a mouse press and on a finger lift, onc
   const cdp = await phone.context.newCDPSession(phone.page);
   const at = (y: number) => [{ x: card.x + 20, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(card.y + 10) });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(card.y + 10 - step * 30) });
+  // Up by 80 px: a scroll, with the card still on the screen after it.
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(card.y + 10 - step * 8) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await phone.page.waitForTimeout(500);
   assert.deepEqual(await asked(), [], 'a scroll asks for nothing');
   const now = (await phone.page.getByText(second.title, { exact: true }).first().boundingBox())!;
+  assert.ok(now.y < card.y, 'the list scrolled');
   await phone.page.touchscreen.tap(now.x + 20, now.y + 10);
   await phone.page.getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
   assert.deepEqual(await asked(), [`/v1/api/jobdetails/${second._id}`]);
