@@ -3,12 +3,11 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { differingShare, jobServer, newContext, useBrowser, webUrl } from './support';
+import { differingShare, type HeldStart, jobServer, newContext, openWithStartHeld, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
 
-const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 const DRAWN_CARD = '#boot [data-tap^="job:"]';
 
 // Each frame: is the drawn screen up, and if not, are the app's copies of the pictures it
@@ -31,22 +30,12 @@ const RECORD_FRAMES = `(() => {
   requestAnimationFrame(record);
 })()`;
 
-type Held = { page: Page; context: BrowserContext; errors: string[]; release(): void };
+type Held = HeldStart & { context: BrowserContext };
 
 /** Opens the app with its start chunk held back, so the page shows what index.html draws. */
 async function openHeld(path = '/'): Promise<Held> {
   const context = await newContext();
-  let release: () => void = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await context.route(START_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(path, webUrl).href, { waitUntil: 'commit' });
-  return { page, context, errors, release };
+  return { ...(await openWithStartHeld(context, path)), context };
 }
 
 async function firstPage(): Promise<{ _id: number; title: string }[]> {

@@ -6,12 +6,11 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appStarted, differingShare, eventually, jobServer, newContext, useBrowser, webUrl } from './support';
+import { appStarted, differingShare, eventually, type HeldStart, jobServer, newContext, openWithStartHeld, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
 
-const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 const DRAWN = '#boot-saved';
 const DRAWN_ROW = '#boot-saved [data-drawn="saved-card"]';
 
@@ -79,21 +78,9 @@ async function savedIn(jobs: Job[]): Promise<{ context: BrowserContext; page: Pa
   return { context, page };
 }
 
-type Held = { page: Page; errors: string[]; release(): void };
-
 /** Opens Saved Posts by its address with the app's start chunk held back. */
-async function openHeld(context: BrowserContext): Promise<Held> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await context.route(START_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${webUrl}/saved`, { waitUntil: 'commit' });
-  return { page, errors, release };
+function openHeld(context: BrowserContext): Promise<HeldStart> {
+  return openWithStartHeld(context, '/saved');
 }
 
 // Every picture in `scope` has loaded (or failed) and the frame after it is painted.

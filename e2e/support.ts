@@ -208,6 +208,26 @@ export async function keptDetailsShow(page: Page, titles: string[]): Promise<voi
   }
 }
 
+// The app's start chunk.
+const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+
+export type HeldStart = { page: Page; errors: string[]; release(): void };
+
+/** Opens `path` with the app's start chunk held back until `release`, so the page shows what index.html draws. */
+export async function openWithStartHeld(context: BrowserContext, path: string): Promise<HeldStart> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await context.route(START_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(new URL(path, webUrl).href, { waitUntil: 'commit' });
+  return { page, errors, release };
+}
+
 // The share of pixels in which two screenshots differ by more than anti-aliasing would.
 export async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(

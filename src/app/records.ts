@@ -7,6 +7,7 @@ import type { JobModelSavedPost } from '../api/JobModelSavedPost';
 import type { PosterRecord } from '../api/PosterRecord';
 import { bounded, DETAIL_TITLE_CHARS } from '../components/boundedText';
 import { debugLog } from '../platform/log';
+import { whenIdle } from '../platform/whenIdle';
 
 type KeyValue = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -67,6 +68,34 @@ export function keepJob(record: { id?: number; title?: unknown }, saved: boolean
   const before = recallJob(id, storage);
   const kept = record.title === undefined ? record : { ...record, title: bounded(String(record.title), DETAIL_TITLE_CHARS) };
   write(storage, jobKey(id), saved ? { saved: true, record: before?.record } : { saved: false, record: kept });
+}
+
+// Posts waiting to be kept, by id: the first use of the tab's storage waits on the browser, so
+// the tap that opens a post does not pay for it. All are kept at `pagehide` (a reload) at the
+// latest.
+const pending = new Map<string, () => void>();
+let keepsAtPagehide = false;
+
+function keepPending(): void {
+  for (const keep of Array.from(pending.values())) keep();
+}
+
+/** Keeps a post when the browser is next idle; the function returned keeps it at once. */
+export function keepJobSoon(record: JobModel, saved: boolean, storage: KeyValue | null = session()): () => void {
+  const key = String(record.id);
+  const keep = () => {
+    // Once, and only the latest opening of the post.
+    if (pending.get(key) !== keep) return;
+    pending.delete(key);
+    keepJob(record, saved, storage);
+  };
+  pending.set(key, keep);
+  if (!keepsAtPagehide && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    keepsAtPagehide = true;
+    window.addEventListener('pagehide', keepPending);
+  }
+  whenIdle(keep, 1000, 100);
+  return keep;
 }
 
 export function recallJob(id: number, storage: KeyValue | null = session()): KeptJob | undefined {

@@ -16,7 +16,7 @@ import { savedStore, StoreGate } from '../features/saved';
 import { colors } from '../theme';
 import { isPicturePath } from './addresses';
 import { showNotice } from './notice';
-import { findJob, keepJob, keepPoster, recallPoster } from './records';
+import { findJob, keepJobSoon, keepPoster, recallPoster } from './records';
 import type { AddressParams, PageProps, RootStackParamList } from '../components/navigationTypes';
 
 export const GONE_TEXT = 'This post is no longer available';
@@ -88,30 +88,14 @@ function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDe
   );
 }
 
-// Kept when the browser is next idle, not on the tap: the first use of the tab's storage waits
-// on the browser. Before the page goes (a reload) at the latest.
-function keepSoon(jobModel: JobModel, isSaved: boolean): () => void {
-  let kept = false;
-  const keep = () => {
-    if (kept) return;
-    kept = true;
-    window.removeEventListener('pagehide', keep);
-    keepJob(jobModel, isSaved);
-  };
-  window.addEventListener('pagehide', keep);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 1000 });
-  else setTimeout(keep, 100);
-  // A page left at once keeps its post all the same.
-  return keep;
-}
-
 export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>): ComponentType<PageProps<'JobDetail'>> {
   function JobDetailFromAddress(props: PageProps<'JobDetail'>) {
     const params = props.route.params as Partial<RootStackParamList['JobDetail']> & AddressParams['JobDetail'];
     const { jobModel, isSaved } = params;
     const { navigation } = props;
     useEffect(() => {
-      if (jobModel) return keepSoon(jobModel as JobModel, isSaved === true);
+      // A page left at once keeps its post all the same.
+      if (jobModel) return keepJobSoon(jobModel as JobModel, isSaved === true);
     }, [jobModel, isSaved]);
     if (jobModel) return <Page {...props} />;
     // The store may be held by another tab: then its gate offers to take it here.

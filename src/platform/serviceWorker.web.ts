@@ -1,4 +1,5 @@
 import { debugLog } from './log';
+import { whenIdle } from './whenIdle';
 
 // Written by the web build next to index.html (scripts/web/buildWeb.ts).
 const WORKER_URL = '/sw.js';
@@ -61,8 +62,7 @@ export function registerServiceWorker(): void {
       .register(WORKER_URL)
       .then(watch)
       .catch((error: unknown) => debugLog('service worker', error));
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void register(), { timeout: 5000 }) : setTimeout(register, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const soon = () => whenIdle(() => void register(), 5000, 1000);
+  if (document.readyState === 'complete') soon();
+  else window.addEventListener('load', soon, { once: true });
 }

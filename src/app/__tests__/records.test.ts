@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { JobModel } from '../../api/JobModel';
 import { DBService } from '../../features/saved/store/DBService';
 import { betterSqliteOpener } from '../../features/saved/store/betterSqliteConnection';
-import { findJob, keepJob, keepPoster, recallJob, recallPoster } from '../records';
+import { findJob, keepJob, keepJobSoon, keepPoster, recallJob, recallPoster } from '../records';
 
 /** sessionStorage as the browser keeps it: text by key; `full` makes every write fail. */
 class MemoryStorage {
@@ -90,6 +90,42 @@ describe('kept posts', () => {
   it('need an integer id', () => {
     keepJob({ title: 'no id' } as never, false, storage);
     keepJob({ id: 1.5 } as never, false, storage);
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('posts kept soon', () => {
+  const other: JobModel = Object.freeze({ ...job, id: 13 });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are kept when the browser is idle, or at once when their page goes, once, the latest opening winning', () => {
+    keepJobSoon(job, false, storage);
+    expect(recallJob(12, storage)).toBeUndefined();
+    jest.advanceTimersByTime(1000);
+    expect(recallJob(12, storage)).toEqual({ record: job, saved: false });
+
+    const first = keepJobSoon(other, false, storage);
+    const latest = keepJobSoon({ ...other, title: 'later' }, false, storage);
+    first();
+    expect(recallJob(13, storage)).toBeUndefined();
+    latest();
+    expect(recallJob(13, storage)?.record?.title).toBe('later');
+    storage.items.clear();
+    latest();
+    jest.advanceTimersByTime(1000);
+    expect(storage.items.size).toBe(0);
+  });
+
+  // Phones have no page to hide.
+  (typeof window.addEventListener === 'function' ? it : it.skip)('are all kept at pagehide at the latest', () => {
+    keepJobSoon(job, false, storage);
+    keepJobSoon(other, true, storage);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(recallJob(12, storage)).toEqual({ record: job, saved: false });
+    expect(recallJob(13, storage)).toEqual({ record: undefined, saved: true });
+    storage.items.clear();
+    jest.advanceTimersByTime(1000);
     expect(storage.items.size).toBe(0);
   });
 });

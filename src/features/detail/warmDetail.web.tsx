@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COLUMN_MAX_WIDTH } from '../../components/column';
 import { PageAppBar } from '../../components/PageAppBar';
 import { debugLog } from '../../platform/log';
+import { whenIdle } from '../../platform/whenIdle';
 import { DetailFrame, DetailScroll, SaveButton } from './DetailLayout';
 import { HTML_FONT } from './htmlDom';
 import { HtmlView } from './HtmlView';
@@ -38,14 +39,10 @@ const LETTERS = [
   ...[0x1f4e2, 0x1f447, 0x1f449, 0x2705, 0x1f4de],
 ].map((code) => String.fromCodePoint(code));
 const LETTERS_PER_STEP = 8;
+const IDLE_MS = 5000;
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 50);
 }
 
 // Each letter in a block of its own: the browser asks for the font of a block's first letter
@@ -64,7 +61,7 @@ function warmLetters(host: HTMLElement, from = 0): void {
   );
   // Laid out now, in this idle moment.
   void host.offsetHeight;
-  whenIdle(() => warmLetters(host, from + LETTERS_PER_STEP));
+  whenIdle(() => warmLetters(host, from + LETTERS_PER_STEP), IDLE_MS, 50);
 }
 
 function Warm({ done }: { done: () => void }) {
@@ -109,7 +106,7 @@ export function warmDetailPage(): void {
       debugLog('detail warm-up', error);
     }
     host.style.font = HTML_FONT;
-    whenIdle(() => warmLetters(host));
+    whenIdle(() => warmLetters(host), IDLE_MS, 50);
   };
   // In slices, so a tap meanwhile is answered at once.
   startTransition(() => root.render(<Warm done={done} />));
