@@ -164,8 +164,6 @@ let scheduled = false;
 
 // The longest the chunks wait for the first page's pictures.
 const PICTURES_MS = 5000;
-// The longest an idle step waits for the browser.
-const IDLE_MS = 2000;
 
 /**
  * Fetches the later pages once the pictures on the screen are in (so they do not share a
@@ -179,14 +177,14 @@ export function fetchLaterPagesWhenIdle(): void {
       await fetchLaterPage(name, 'low');
       // The page nearly every visit opens also runs its code when the browser is next idle:
       // run on the tap, it made a tap 10 s after the start half again as slow.
-      if (name === 'JobDetailPage') whenIdle(() => void warmWhenIdle(), IDLE_MS);
+      if (name === 'JobDetailPage') whenIdle(warmWhenIdle);
     }
   };
   const since = Date.now();
   const pictures = () => {
     if (Date.now() - since < PICTURES_MS && typeof document !== 'undefined' && Array.from(document.querySelectorAll('#root img')).some((img) => !(img as HTMLImageElement).complete)) {
       setTimeout(pictures, 200);
-    } else whenIdle(() => void run(), IDLE_MS);
+    } else whenIdle(run);
   };
   pictures();
 }
@@ -196,5 +194,5 @@ export function fetchLaterPagesWhenIdle(): void {
 async function warmWhenIdle(): Promise<void> {
   if (stateOf('JobDetailPage').page) return;
   const page = await loadLaterPage('JobDetailPage');
-  if (page) whenIdle(() => void importers.JobDetailPage().then((module) => module.warm(), (error: unknown) => debugLog('later pages', error)), IDLE_MS);
+  if (page) whenIdle(() => importers.JobDetailPage().then((module) => module.warm(), (error: unknown) => debugLog('later pages', error)));
 }
