@@ -81,12 +81,13 @@ function keepPending(): void {
 }
 
 /** Keeps a post when the browser is next idle; the function returned keeps it at once. */
-export function keepJobSoon(record: JobModel, saved: boolean, storage: KeyValue | null = session()): () => void {
+export function keepJobSoon(record: JobModel, saved: boolean, storage?: KeyValue | null): () => void {
   const key = String(record.id);
   const keep = () => {
     // Once, and only the latest opening of the post.
     if (pending.get(key) !== keep) return;
     pending.delete(key);
+    // The tab's storage first touched here, not on the tap.
     keepJob(record, saved, storage);
   };
   pending.set(key, keep);
