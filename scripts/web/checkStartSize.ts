@@ -9,10 +9,9 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last: what must work when the later chunk is missing or not yet in: the update notice,
-// the state of a page whose chunk did not come, the first page's Try again, the skip link
-// and landmarks, and the checked poster addresses).
-const BUDGET_GZIP_KIB = 216;
+// (last: the cards' own press handling, which takes the responder system off every tap, and
+// the later pages tried again a few times once the network is back).
+const BUDGET_GZIP_KIB = 217;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

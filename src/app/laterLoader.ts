@@ -90,6 +90,12 @@ export function onLaterPages(listener: () => void): () => void {
 }
 
 let retryOnline = false;
+// Tries left after the browser came back online.
+let triesOnline = 0;
+
+const retryWaiting = () => {
+  if (listeners.size > 0) for (const [waiting, { failure }] of states) if (failure) void loadLaterPage(waiting);
+};
 
 /**
  * Never rejects: a failed load is logged and kept as `laterFailure(name)`, and tried again
@@ -106,6 +112,7 @@ export function loadLaterPage(name: LaterName): Promise<unknown> {
   state.pending = importers[name]().then(
     (module) => {
       state.page = module.Page as ComponentType<object>;
+      triesOnline = 0;
       if (!notice && 'Notice' in module) notice = { Notice: module.Notice as ComponentType<object> };
       notify();
       return state.page;
@@ -114,13 +121,18 @@ export function loadLaterPage(name: LaterName): Promise<unknown> {
       state.pending = null;
       debugLog('later pages', error);
       state.failure = typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'failed';
-      if (!retryOnline && typeof window !== 'undefined') {
+      if (state.failure === 'failed' && triesOnline > 0) {
+        // The browser tells it is online a moment before its line carries.
+        triesOnline--;
+        setTimeout(retryWaiting, 1000);
+      } else if (!retryOnline && typeof window !== 'undefined') {
         retryOnline = true;
         window.addEventListener(
           'online',
           () => {
             retryOnline = false;
-            if (listeners.size > 0) for (const [waiting, { failure }] of states) if (failure) void loadLaterPage(waiting);
+            triesOnline = 2;
+            retryWaiting();
           },
           { once: true },
         );
