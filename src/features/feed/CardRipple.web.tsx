@@ -1,13 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  Pressable,
-  type PointerEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { type PointerEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { showPageIntent } from '../../components/pageIntent';
 
@@ -22,71 +14,69 @@ type Props = {
 
 const intent = () => showPageIntent('JobDetailPage');
 
-type Wave = { key: number; x: number; y: number; size: number };
+// Material's ripple from the touch point, as the browser's own animation of a plain element:
+// no render of the card on a tap, and the cards stay free of the widget library.
+const GROW: Keyframe[] = [
+  { transform: 'scale(0)', opacity: 1 },
+  { opacity: 1, offset: 0.7 },
+  { transform: 'scale(1)', opacity: 0 },
+];
 
-// A CSS ripple from the touch point, the look of Material's: the cards stay free of the
-// widget library on the start path.
-const grow = {
-  animationKeyframes: [
-    { from: { transform: 'scale(0)', opacity: 1 }, '70%': { opacity: 1 }, to: { transform: 'scale(1)', opacity: 0 } },
-  ],
-  animationDuration: '450ms',
-  animationTimingFunction: 'ease-out',
-  animationFillMode: 'forwards',
-} as ViewStyle;
+function ripple(surface: HTMLElement, x: number, y: number, width: number, height: number): void {
+  // Large enough to reach the farthest corner from the touch point.
+  const size = 2 * Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
+  const wave = document.createElement('div');
+  wave.style.cssText = `position:absolute;pointer-events:none;background-color:rgba(0,0,0,0.2);left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px;border-radius:${size / 2}px`;
+  surface.appendChild(wave);
+  if (typeof wave.animate === 'function') wave.animate(GROW, { duration: 450, easing: 'ease-out', fill: 'forwards' });
+  setTimeout(() => wave.remove(), 500);
+}
 
 // A finger down may start a scroll, which cancels the pointer; a lift without that is a tap.
 const isTapStart = (event: PointerEvent, phase: 'down' | 'up') => (event.nativeEvent.pointerType === 'mouse') === (phase === 'down');
 
+/**
+ * A card's whole-surface touch on the web: a button element the browser itself works (a click,
+ * Enter, Space), not the responder system's press, which took tens of milliseconds of every
+ * tap on a cheap phone before the page could open.
+ */
 export function CardRipple({ onPress, onTapStart, style, testID, children }: Props) {
-  const [waves, setWaves] = useState<Wave[]>([]);
-  const next = useRef(0);
   const surface = useRef<View>(null);
 
-  const onPressIn = (event: GestureResponderEvent) => {
-    intent();
-    const { locationX: x, locationY: y } = event.nativeEvent;
-    // Measured on the press, not kept by onLayout: a layout observer on every card cost a
-    // forced layout per card each time cells were added.
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.nativeEvent.button > 0) return;
+    if (onTapStart && isTapStart(event, 'down')) onTapStart();
+    // The ripple shows under any pointer, a finger that goes on to scroll too.
     const el = surface.current as unknown as HTMLElement | null;
-    const width = el?.offsetWidth ?? 0;
-    const height = el?.offsetHeight ?? 0;
-    // Large enough to reach the farthest corner from the touch point.
-    const size = 2 * Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
-    const key = next.current++;
-    setWaves((list) => [...list, { key, x, y, size }]);
-    setTimeout(() => setWaves((list) => list.filter((w) => w.key !== key)), 500);
+    if (!el) return;
+    // One read of the layout, which the pointer's arrival has not changed.
+    const box = el.getBoundingClientRect();
+    ripple(el, event.nativeEvent.clientX - box.left, event.nativeEvent.clientY - box.top, box.width, box.height);
   };
 
+  // React DOM's click, which the phones' view props do not name.
+  const click: object = { onClick: onPress };
+
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      onPressIn={onPressIn}
-      // The press itself comes after the pointer's handling, tens of milliseconds on a cheap phone.
-      onPointerDown={onTapStart ? (event) => isTapStart(event, 'down') && onTapStart() : undefined}
+    <View
+      ref={surface}
+      role="button"
+      {...click}
+      onPointerDown={onPointerDown}
       onPointerUp={onTapStart ? (event) => isTapStart(event, 'up') && onTapStart() : undefined}
       // A card opens the detail page: a pointer over it or the focus on it fetches that
       // page's code before the tap.
-      onHoverIn={intent}
+      onPointerEnter={intent}
       onFocus={intent}
-      ref={surface}
       style={[styles.surface, style]}
       testID={testID}
     >
       {children}
-      {waves.map((w) => (
-        <View
-          key={w.key}
-          pointerEvents="none"
-          style={[styles.wave, grow, { left: w.x - w.size / 2, top: w.y - w.size / 2, width: w.size, height: w.size, borderRadius: w.size / 2 }]}
-        />
-      ))}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { overflow: 'hidden' },
-  wave: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  // As the web's pressables: a pointer, and no wait for a double tap's zoom.
+  surface: { overflow: 'hidden', cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
