@@ -9,9 +9,8 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last: the cards' own press handling, which takes the responder system off every tap, and
-// the later pages tried again a few times once the network is back).
-const BUDGET_GZIP_KIB = 217;
+// (last lowered: the web reads the network state from the browser, without NetInfo).
+const BUDGET_GZIP_KIB = 214;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

@@ -23,11 +23,13 @@ export function takeDrawnDetail(id: number | undefined): Promise<Response> | und
   return detail.answer;
 }
 
-// The app's detail page is ready to stand in the drawn one's place: its detail HTML is there,
-// or the drawn page has none to show either.
+// The app's detail page is ready to stand in the drawn one's place: it is shown, and its
+// detail HTML is there, or the drawn page has none to show either.
 function detailReady(drawnScroll: Element | null): Element | null {
   const scroll = document.querySelector('#root [data-testid="job-detail"]');
-  if (!scroll) return null;
+  // Shown, and long enough to scroll to where the drawn page is (a page not yet shown takes
+  // no scroll place).
+  if (!scroll || scroll.clientHeight === 0 || scroll.scrollHeight - scroll.clientHeight < (drawnScroll?.scrollTop ?? 0) - 1) return null;
   const drawnHtml = drawnScroll?.querySelector('[data-drawn="detail-html"]');
   const wanted = drawnHtml !== null && drawnHtml !== undefined && drawnHtml.childNodes.length > 0;
   return !wanted || scroll.querySelector('.tv-html')?.hasChildNodes() ? scroll : null;

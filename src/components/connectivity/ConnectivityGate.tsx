@@ -1,22 +1,18 @@
-import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OfflineStrip } from './OfflineStrip';
+import { useNetworkReading } from './useNetworkReading';
 import { useSettledConnectivity } from './useSettledConnectivity';
 
 export { OFFLINE_TEXT } from './offlineStripLook';
-
-// The gate reads only whether there is a connection; NetInfo's reachability probe would
-// otherwise ping an outside host (phones) or the app's own origin (web) over and over.
-NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /**
  * Wraps a page body fed by the job server and lays the offline strip over its top edge while
  * the phone has no network. It only informs: the body stays usable and nothing is reloaded.
  */
 export function ConnectivityGate({ children }: { children: ReactNode }) {
-  const connectivity = useSettledConnectivity(useNetInfo());
+  const connectivity = useSettledConnectivity(useNetworkReading());
   // Before the first state is known not even the body is shown.
   if (connectivity === null) return <View style={styles.fill} testID="connectivity-waiting" />;
   // One tree shape in both states, so the body is never remounted when the strip comes or goes.
