@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, newContext, openApp, serverUrl, useBrowser, webUrl } from './support';
+import { eventually, jobServer, newContext, openApp, openWithStartHeld, serverUrl, START_CHUNK, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -89,7 +89,6 @@ test('at /posters the list is asked for once, by the page while the start chunk 
 });
 
 test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files, unlike /posters', async () => {
-  const START = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
   // '/posters' shows that the check sees what the page asks for.
   const cases: [string, string[]][] = [
     ['/posters', [`${serverUrl}/v1/api/jobposter?page=1`]],
@@ -99,19 +98,13 @@ test('an address the app does not open as Posters or Saved Posts asks for nothin
     await jobServer.reset();
     const context = await newContext();
     // While the start chunk is held back, only index.html itself can ask for anything.
-    let release: () => void = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    await context.route(START, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const page = await context.newPage();
     const asked: string[] = [];
-    page.on('request', (request) => {
-      const url = request.url();
-      if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START.test(url))) asked.push(url);
-    });
-    await page.goto(`${webUrl}${path}`, { waitUntil: 'commit' });
+    const { page, release } = await openWithStartHeld(context, path, (opened) =>
+      opened.on('request', (request) => {
+        const url = request.url();
+        if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START_CHUNK.test(url))) asked.push(url);
+      }),
+    );
     await page.waitForTimeout(1000);
     assert.deepEqual({ path, asked }, { path, asked: expected });
     assert.equal((await jobServer.requests()).length, expected.length);

@@ -209,12 +209,15 @@ export async function keptDetailsShow(page: Page, titles: string[]): Promise<voi
 }
 
 // The app's start chunk.
-const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+export const START_CHUNK = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
 export type HeldStart = { page: Page; errors: string[]; release(): void };
 
-/** Opens `path` with the app's start chunk held back until `release`, so the page shows what index.html draws. */
-export async function openWithStartHeld(context: BrowserContext, path: string): Promise<HeldStart> {
+/**
+ * Opens `path` with the app's start chunk held back until `release`, so the page shows what
+ * index.html draws; `beforeOpen` sets up the page before it loads (listeners).
+ */
+export async function openWithStartHeld(context: BrowserContext, path: string, beforeOpen?: (page: Page) => void): Promise<HeldStart> {
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
   await context.route(START_CHUNK, async (route) => {
@@ -224,6 +227,7 @@ export async function openWithStartHeld(context: BrowserContext, path: string): 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  beforeOpen?.(page);
   await page.goto(new URL(path, webUrl).href, { waitUntil: 'commit' });
   return { page, errors, release };
 }
