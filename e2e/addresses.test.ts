@@ -114,7 +114,7 @@ test("a post's detail page: its address and title, a reload restores it from thi
   await page.reload();
   await shows(page, detail);
   await page.getByText(job.title, { exact: true }).first().waitFor();
-  await page.getByText('SAVE POST').waitFor();
+  await page.locator('#root').getByText('SAVE POST').waitFor();
   // The record kept in this tab, not a request.
   assert.deepEqual(await jobServer.paths('/v1/api/job?'), []);
   await page.goBack();
@@ -136,7 +136,7 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
@@ -147,7 +147,7 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   await shows(page, detail);
   // As a saved post: no save button.
   await page.getByText(job.title, { exact: true }).first().waitFor();
-  assert.equal(await page.getByText('SAVE POST').count(), 0);
+  assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
 
   // The store is one tab's at a time: this one lets it go when the new one asks.
   await page.goto(`${webUrl}/`);

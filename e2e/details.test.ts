@@ -17,7 +17,7 @@ async function feedJobs(): Promise<Job[]> {
 
 async function openPost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
 }
 
 /** Records what the app hands to the browser: new windows, the share sheet. */
@@ -58,7 +58,7 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
     assert.ok((await details.boundingBox())!.y < (await title.boundingBox())!.y, 'detail HTML above the title');
     assert.equal(await page.getByLabel('Verified').count(), post.isverified ? 1 : 0);
 
-    await page.getByText('SAVE POST').click();
+    await page.locator('#root').getByText('SAVE POST').click();
     await page.getByText('SAVING POST...').waitFor();
     await page.getByText('SAVED', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -73,10 +73,10 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
 
   await jobServer.clearRequests();
   await cards.first().click();
-  await page.getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
   const saved = page.getByTestId('job-detail');
   await saved.getByText(job.title, { exact: true }).last().waitFor();
-  assert.equal(await page.getByText('SAVE POST').count(), 0);
+  assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
   // What the save kept: the detail HTML and the dates, shown without asking the job server.
   await saved.getByText('Official website:', { exact: false }).waitFor();
   assert.equal(await saved.getByText(`Post Date: ${job.postdate}`).count(), 1);
@@ -183,7 +183,7 @@ test('links: https opens a new page, tel goes to the launcher, mailto through th
   assert.equal(newPages.length, 0);
   assert.equal(page.url(), appUrl);
 
-  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('Apply site', { exact: true }).click()]);
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('#root').getByText('Apply site', { exact: true }).click()]);
   await eventually(async () => assert.match(tab.url(), /^(https:\/\/example\.org\/jobs\/apply|chrome-error:|about:blank)/));
   assert.deepEqual(await opened(page), [['https://example.org/jobs/apply', '_blank', 'noopener,noreferrer']]);
   await tab.close();
@@ -192,7 +192,7 @@ test('links: https opens a new page, tel goes to the launcher, mailto through th
   await eventually(async () => assert.deepEqual(launched, ['tel:+919876543210']));
   await page.getByText('Mail office', { exact: true }).click();
   await eventually(async () => assert.deepEqual((await opened(page)).map((call) => call[0]), ['https://example.org/jobs/apply', 'mailto:jobs@example.org']));
-  await page.getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned), undefined);
   assert.deepEqual(errors, []);
   await context.close();
@@ -240,7 +240,7 @@ test('deeply nested and huge HTML shows its text, and the app goes on working af
     await openPost(page, jobs[1]);
     await page.getByTestId('job-detail').getByText(marker, { exact: false }).first().waitFor({ timeout: 10_000 });
     await page.getByTestId('job-detail').getByText(jobs[1].title, { exact: true }).last().waitFor();
-    await page.getByText('SAVE POST').waitFor();
+    await page.locator('#root').getByText('SAVE POST').waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-testid="feed-pos-0"]').waitFor();

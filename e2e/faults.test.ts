@@ -162,7 +162,7 @@ async function arrive(page: Page, where: Where, job: Job): Promise<void> {
     await page.getByRole('heading', { name: TAG }).waitFor();
   } else if (where === 'job details') {
     await page.getByText(job.title, { exact: true }).first().click();
-    await page.getByText('Job Details').waitFor();
+    await page.locator('#root').getByText('Job Details').waitFor();
   } else if (where === 'poster list') {
     await page.getByRole('tab', { name: 'Job Posters' }).click();
   }

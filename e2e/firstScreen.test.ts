@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { differingShare, type HeldStart, jobServer, newContext, openWithStartHeld, useBrowser, webUrl } from './support';
+import { differingShare, type HeldStart, jobServer, newContext, openApp, openWithStartHeld, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -109,7 +109,7 @@ test('a tap on a drawn card opens that post once the app has started, one page o
   await page.locator('#boot').waitFor({ state: 'detached' });
   await page.getByText(second.title, { exact: true }).last().waitFor();
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText('Job Details').count(), 1, 'one detail page');
+  assert.equal(await page.locator('#root').getByText('Job Details').count(), 1, 'one detail page');
   await page.goBack();
   await page.waitForURL(webUrl);
   await page.getByTestId('feed-pos-0').waitFor();
@@ -147,6 +147,67 @@ test('a tap on a drawn card draws its post at once, asked for once; the app\'s p
   assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
   await page.getByText('SAVED', { exact: true }).waitFor();
   assert.equal(asked.length, 1, asked.join(' '));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const DRAWN_OVER = '#boot-tap';
+
+/** The app, running, with its detail page's code held back until `release`. */
+async function openDetailHeld(): Promise<Held & { asked: string[] }> {
+  const context = await newContext();
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await context.route(/\/detailPage-[0-9a-f]{32}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { page, errors } = await openApp({ context });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/api/jobdetails/')) asked.push(r.url());
+  });
+  await page.getByTestId('feed-pos-0').waitFor();
+  return { page, context, errors, release, asked };
+}
+
+test('a tap on a card of the running app draws its post at once, asked for once; the app\'s page takes its place unchanged', async () => {
+  const { page, context, errors, release, asked } = await openDetailHeld();
+  const first = (await firstPage())[0];
+  await page.getByTestId('feed-pos-0').click();
+  const drawn = page.locator(`${DRAWN_OVER} [data-drawn="detail"]`);
+  await drawn.getByText('Official website', { exact: false }).waitFor();
+  assert.equal(await drawn.locator('[data-fill="title"]').textContent(), first.title);
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete), DRAWN_OVER);
+  // A save tapped on the drawn page is the app's page's to carry out.
+  await page.locator(`${DRAWN_OVER} [data-tap="save"]`).click();
+  const before = await page.screenshot();
+  release();
+  await page.locator(DRAWN_OVER).waitFor({ state: 'detached' });
+  await page.waitForURL(new URL(`/job/${first._id}`, webUrl).href);
+  await picturesSettled(page, '#root [data-testid="job-detail"]');
+  const after = await page.screenshot();
+  const share = await differingShare(await context.newPage(), before, after);
+  assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
+  await page.getByText('SAVED', { exact: true }).waitFor();
+  assert.equal(asked.length, 1, asked.join(' '));
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('back on a page drawn over the running app is back on the feed, with no page left open', async () => {
+  const { page, context, errors, release } = await openDetailHeld();
+  await page.getByTestId('feed-pos-0').click();
+  await page.locator(`${DRAWN_OVER} [data-drawn="detail"]`).getByText('Official website', { exact: false }).waitFor();
+  await page.locator(`${DRAWN_OVER} [data-tap="back"]`).click();
+  await page.locator(DRAWN_OVER).waitFor({ state: 'detached' });
+  release();
+  await page.waitForURL(webUrl);
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('#root').getByText('Job Details').count(), 0);
+  // The feed takes taps again: the same card opens its post.
+  await page.getByTestId('feed-pos-0').click();
+  await page.locator('#root').getByText('Job Details').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -76,8 +76,8 @@ test('hostile links open nothing, run nothing and raise nothing; https opens a p
   const { page, context, errors } = await openApp();
   const w = await watch(page);
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('Job Details').waitFor();
-  await page.getByText('Apply site', { exact: true }).waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Apply site', { exact: true }).waitFor();
   const appUrl = page.url();
   w.navigations.length = 0;
 
@@ -91,9 +91,9 @@ test('hostile links open nothing, run nothing and raise nothing; https opens a p
       text,
     );
   }
-  await page.getByText('Job Details').waitFor();
+  await page.locator('#root').getByText('Job Details').waitFor();
 
-  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('Apply site', { exact: true }).click()]);
+  const [tab] = await Promise.all([context.waitForEvent('page'), page.locator('#root').getByText('Apply site', { exact: true }).click()]);
   await eventually(async () => assert.match(tab.url(), /^(https:\/\/example\.org\/jobs\/apply|chrome-error:|about:blank)/));
   assert.deepEqual(await opened(page), [['https://example.org/jobs/apply', '_blank', 'noopener,noreferrer']]);
   await tab.close();
@@ -113,7 +113,7 @@ test('Enter and Space on a focused link do what a tap does, through the same fil
   const { page, context, errors } = await openApp();
   const w = await watch(page);
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('Apply site', { exact: true }).waitFor();
+  await page.locator('#root').getByText('Apply site', { exact: true }).waitFor();
   const appUrl = page.url();
   w.navigations.length = 0;
 

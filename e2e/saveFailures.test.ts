@@ -17,7 +17,7 @@ const EMPTY = 'സേവ് ചെയ്ത പോസ്റ്റുകൾ ഒ�
 
 async function openPost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('SAVE POST').waitFor();
+  await page.locator('#root').getByText('SAVE POST').waitFor();
 }
 
 async function savedTitles(page: Page, fromDetail = true): Promise<string[]> {
@@ -46,14 +46,14 @@ test('a picture that never answers ends the save after its time limit; the next 
     return route.continue();
   });
   await openPost(page, job);
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVING POST...').waitFor();
   await page.getByText('The post was not saved').waitFor({ timeout: 45_000 });
-  await page.getByText('SAVE POST').waitFor();
+  await page.locator('#root').getByText('SAVE POST').waitFor();
   assert.deepEqual(await savedTitles(page), []);
 
   await openPost(page, job);
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   assert.deepEqual(await savedTitles(page), [job.title]);
   assert.deepEqual(errors, []);
@@ -74,14 +74,14 @@ test('a save into a full storage says so and stores nothing; with room again it 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 512 * 1024 });
 
   await openPost(page, job);
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('Storage is full').waitFor({ timeout: 30_000 });
-  await page.getByText('SAVE POST').waitFor();
+  await page.locator('#root').getByText('SAVE POST').waitFor();
   assert.deepEqual(await savedTitles(page), []);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await openPost(page, job);
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   assert.deepEqual(await savedTitles(page), [job.title]);
   assert.deepEqual(errors, []);

@@ -19,7 +19,7 @@ async function feedJobs(): Promise<Job[]> {
 /** Opens the post from the home feed, saves it and comes back. */
 async function savePost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
 }
@@ -113,7 +113,7 @@ async function savedPage(pointer: Pointer): Promise<AppPage & { job: Job }> {
 /** Waits out any late tap or long press, then checks that neither the post nor the dialog opened. */
 async function nothingOpened(page: Page, what: string): Promise<void> {
   await page.waitForTimeout(900);
-  assert.equal(await page.getByText('Job Details').count(), 0, `${what} opened the post`);
+  assert.equal(await page.locator('#root').getByText('Job Details').count(), 0, `${what} opened the post`);
   assert.equal(await page.getByText('Do you want to delete?').count(), 0, `${what} asked to delete`);
 }
 
@@ -152,19 +152,19 @@ for (const pointer of ['touch', 'mouse'] as const) {
     const { page, context, errors, job } = await savedPage(pointer);
     const card = page.getByTestId('saved-card').first();
     await (pointer === 'touch' ? card.tap() : card.click());
-    await page.getByText('Job Details').waitFor();
+    await page.locator('#root').getByText('Job Details').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     // The keyboard's Enter is a tap as well.
     await card.getByRole('button').focus();
     await page.keyboard.press('Enter');
-    await page.getByText('Job Details').waitFor();
+    await page.locator('#root').getByText('Job Details').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await drag(page, pointer, job.title, [[0, 900]]);
     await page.getByText('Do you want to delete?').waitFor();
     await page.getByText('OK', { exact: true }).click();
     await page.getByText('Successfully Deleted').waitFor();
     await page.getByText(EMPTY).waitFor();
-    assert.equal(await page.getByText('Job Details').count(), 0);
+    assert.equal(await page.locator('#root').getByText('Job Details').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -201,7 +201,7 @@ test('a swipe either way deletes at once; a long press asks, CANCEL keeps and OK
   await swipe(page, c.title, 260);
   await page.getByText('Successfully Deleted').waitFor();
   assert.deepEqual(await savedTitles(page), [b.title, a.title]);
-  assert.equal(await page.getByText('Job Details').count(), 0, 'a swipe is not a tap');
+  assert.equal(await page.locator('#root').getByText('Job Details').count(), 0, 'a swipe is not a tap');
 
   await swipe(page, a.title, -260);
   await page.getByTestId('saved-list').getByText(a.title, { exact: true }).waitFor({ state: 'detached' });
@@ -279,8 +279,8 @@ test('a saved post keeps its detail block and dates: offline after a reload its 
   await jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, body: detail, headers: { 'content-type': 'text/html; charset=utf-8' } });
   const { page, context, errors } = await openApp();
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('Apply in person').waitFor();
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('Apply in person').waitFor();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await appKept(page);
@@ -299,7 +299,7 @@ test('a saved post keeps its detail block and dates: offline after a reload its 
   await shown.getByText(`Last Date: ${job.lastdate}`).waitFor();
   assert.equal(await shown.getByText('Expired', { exact: true }).count(), job.isexpired ? 1 : 0);
   // Still a saved post: no save button, and nothing asked of the job server.
-  assert.equal(await page.getByText('SAVE POST').count(), 0);
+  assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
 
   await shown.getByText('the office', { exact: true }).click();
   await eventually(async () => assert.deepEqual(asked.filter((url) => !/^(https?|data|blob):/.test(url)), ['tel:+919876543210']));

@@ -18,7 +18,7 @@ type Job = { _id: number; title: string };
 
 async function savePost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByText('SAVE POST').click();
+  await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
 }

@@ -7,6 +7,11 @@ export type DetailAnswer = { status: number; text: string };
 /** Called on the tap that opens the post; the web starts the request there. */
 export function startDetailRequest(_id: number | undefined): void {}
 
+/** The web draws a page with what a request sent already brings; phones have none. */
+export function sentDetailHtml(_id: number | undefined): Promise<string | null> | undefined {
+  return undefined;
+}
+
 export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
   return requestJobServer(jobDetailsPath(id), 'text/html');
 }

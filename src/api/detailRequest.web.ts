@@ -30,3 +30,11 @@ export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
   started.delete(id);
   return answer ?? send(id);
 }
+
+/** The detail HTML a request sent already brings, for a page drawn before the app's: null for none. */
+export function sentDetailHtml(id: number | undefined): Promise<string | null> | undefined {
+  return started.get(id)?.then(
+    ({ status, text }) => (status === 200 ? text : null),
+    () => null,
+  );
+}

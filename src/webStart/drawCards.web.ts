@@ -14,7 +14,7 @@ import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/bou
 import { htmlBoxStyle, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
-import { DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };
@@ -97,10 +97,14 @@ function askDetail(id: number | undefined): Promise<Response> {
   return fetch(url, { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit' });
 }
 
-function drawDetail(job: JobModel, screen: DrawnScreen): void {
-  const template = (document.getElementById('boot-detail') as HTMLTemplateElement | null)?.content.querySelector('[data-drawn="detail"]');
-  if (!boot || !template || screen.detail) return;
-  const layer = template.cloneNode(true) as HTMLElement;
+// The detail template and the drawn styles, kept past the drawn screen for taps in the running app.
+const detailTemplate = (document.getElementById('boot-detail') as HTMLTemplateElement | null)?.content.querySelector('[data-drawn="detail"]');
+const drawnCss = boot?.querySelector('style')?.textContent ?? '';
+
+// A copy of the detail template filled with the post, all but its detail HTML.
+function detailPage(job: JobModel): HTMLElement | null {
+  if (!detailTemplate) return null;
+  const layer = detailTemplate.cloneNode(true) as HTMLElement;
   // The app's column, as wide as its pages are: the template leaves its page's frame behind.
   layer.style.maxWidth = `${COLUMN_MAX_WIDTH}px`;
   layer.style.margin = '0 auto';
@@ -122,12 +126,20 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   place(post, jobImageUrl(job.id), 'fill', () => spinner?.remove());
   place(whatsApp, layer.getAttribute('data-whatsapp') ?? '', 'contain');
   fillHtml(layer.querySelector('[data-drawn="description"]'), job.description ?? '');
+  return layer;
+}
+
+const htmlSlotOf = (layer: Element) => layer.querySelector('[data-drawn="detail-html"]');
+
+function drawDetail(job: JobModel, screen: DrawnScreen): void {
+  const layer = boot && !screen.detail ? detailPage(job) : null;
+  if (!boot || !layer) return;
 
   // Back and the same card again: the answer already asked for.
   const last = lastAnswer;
   const answer = last && last.id === job.id ? last.answer : askDetail(job.id);
   lastAnswer = { id: job.id, answer };
-  const htmlSlot = layer.querySelector('[data-drawn="detail-html"]');
+  const htmlSlot = htmlSlotOf(layer);
   const detail: DrawnDetail = { id: job.id, answer, taken: false, scroll: htmlSlot?.parentElement?.parentElement ?? null };
   screen.detail = detail;
   answer
@@ -152,6 +164,34 @@ function closeDetail(screen: DrawnScreen): void {
   screen.detail = null;
   screen.tap = null;
 }
+
+// A tap on a card of the running app: the post's page drawn over it at once, and its detail
+// HTML as it arrives, while the app's own page gets ready under it.
+const drawOver: DrawOver = (job, html, taps) => {
+  const layer = detailPage(job);
+  if (!layer) return null;
+  const over = document.createElement('div');
+  over.id = 'boot-tap';
+  over.setAttribute('aria-hidden', 'true');
+  over.style.setProperty('--tv-page-width', `${pageWidth()}px`);
+  const style = document.createElement('style');
+  style.textContent = drawnCss.replace(/#boot /g, '#boot-tap ');
+  over.append(style, layer);
+  over.addEventListener('click', (event) => {
+    const tap = (event.target as Element | null)?.closest('[data-tap]')?.getAttribute('data-tap');
+    if (tap === 'back') taps.back();
+    if (tap === 'save') taps.save();
+  });
+  document.body.appendChild(over);
+  const htmlSlot = htmlSlotOf(layer);
+  const drawn = html.then(
+    (text) => {
+      if (text !== null && over.isConnected) fillHtml(htmlSlot, text);
+    },
+    () => {},
+  );
+  return { scroll: htmlSlot?.parentElement?.parentElement ?? null, drawn, end: () => over.remove() };
+};
 
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   const slot = boot?.querySelector('[data-drawn="cards"]');
@@ -183,6 +223,7 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
 }
 
 function start(): void {
+  page[DRAW_OVER_GLOBAL] = drawOver;
   if (!boot) return;
   const screen: DrawnScreen = {
     started: false,

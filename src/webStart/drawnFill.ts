@@ -1,5 +1,6 @@
 // What the drawn first screen and the app share: the slots the build leaves in the card
-// templates and the hand-over object index.html leaves on the window.
+// templates and the hand-over objects index.html leaves on the window.
+import type { JobModel } from '../api/JobModel';
 
 /** Stand-ins the templates are rendered with; no real post has them. */
 export const FILL_TITLE = '\u2060tavrine-title\u2060';
@@ -42,3 +43,17 @@ export type DrawnScreen = {
 };
 
 export const DRAWN_GLOBAL = '__tavrineDrawn';
+
+/** A post's page drawn over the running app on a tap on its card, until the app's own is there. */
+export type DrawnOver = {
+  /** The drawn page's scrolling column, whose place the app's page takes over. */
+  scroll: Element | null;
+  /** Settles once the detail HTML is drawn, or once there is none to draw. */
+  drawn: Promise<void>;
+  end: () => void;
+};
+
+/** Draws `job`'s page over the app, with `html` once it comes; null without a template. */
+export type DrawOver = (job: JobModel, html: Promise<string | null>, taps: { back: () => void; save: () => void }) => DrawnOver | null;
+
+export const DRAW_OVER_GLOBAL = '__tavrineDrawOver';

@@ -3,7 +3,8 @@
 // reached the drawn screen first.
 import { useLayoutEffect, useRef } from 'react';
 
-import { DRAWN_GLOBAL, type DrawnScreen } from './drawnFill';
+import type { JobModel } from '../api/JobModel';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnSaved } from './drawnSavedState';
 
 const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
@@ -39,17 +40,19 @@ function saveButton(scroll: Element | null): HTMLElement | undefined {
   return [...(scroll?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find((el) => el.textContent === 'SAVE POST');
 }
 
+/** A drawn detail page standing over the app's until that one shows the same. */
+type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; end: () => void };
+
 // The app's detail page has opened under the drawn one: the drawn page goes once the app's
 // shows the same, at the same scroll place.
-function handOverDetail(drawn: DrawnScreen): void {
+function handOverDetail(drawn: DrawnPage): void {
   const since = performance.now();
-  const drawnScroll = drawn.detail?.scroll ?? null;
   const check = () => {
-    if (!drawn.detail) return;
-    const scroll = detailReady(drawnScroll);
+    if (!drawn.standing()) return;
+    const scroll = detailReady(drawn.scroll);
     if (scroll || performance.now() - since > DETAIL_MS) {
-      if (scroll && drawnScroll) scroll.scrollTop = drawnScroll.scrollTop;
-      const save = drawn.detail.save === true;
+      if (scroll && drawn.scroll) scroll.scrollTop = drawn.scroll.scrollTop;
+      const save = drawn.saveTapped();
       drawn.end();
       if (save) saveButton(scroll)?.click();
       return;
@@ -57,6 +60,56 @@ function handOverDetail(drawn: DrawnScreen): void {
     requestAnimationFrame(check);
   };
   check();
+}
+
+// How long a drawn page waits for its detail HTML before the app's page starts under it: that
+// page's first render holds the main thread, and with it the answer, for a while.
+const OVER_WAIT_MS = 400;
+let over: DrawnOver | null = null;
+
+/**
+ * Opens a post's page from a tap on its card: `open` pushes the app's page. Online, with the
+ * post's detail HTML asked for already, its page is drawn over the app at once, and the app's
+ * starts once that shows its HTML (or after a short wait), then takes over. `back` leaves the
+ * app's page.
+ */
+export function openOverDrawn(job: JobModel, html: Promise<string | null> | undefined, open: () => void, back: () => void): void {
+  const draw = (globalThis as Record<string, unknown>)[DRAW_OVER_GLOBAL] as DrawOver | undefined;
+  // A second tap (a key held on a card under the drawn page) opens nothing more.
+  if (over) return;
+  // Offline, the app's page shows the offline notice rather than the post; a drawn first
+  // screen hands over its own page.
+  if (!draw || !html || !navigator.onLine || drawnScreen()) return open();
+  let opened = false;
+  let saveTapped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    clearTimeout(timer);
+    drawn?.end();
+    if (over === drawn) over = null;
+  };
+  const start = () => {
+    if (opened || over !== drawn) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+    handOverDetail({ scroll: drawn?.scroll ?? null, standing: () => over === drawn, saveTapped: () => saveTapped, end });
+  };
+  const drawn = draw(job, html, {
+    back: () => {
+      end();
+      if (opened) back();
+    },
+    save: () => {
+      saveTapped = true;
+      start();
+    },
+  });
+  if (!drawn) return open();
+  over = drawn;
+  timer = setTimeout(start, OVER_WAIT_MS);
+  // After the frame that paints the HTML.
+  void drawn.drawn.then(() => requestAnimationFrame(() => setTimeout(start, 0)));
 }
 
 /**
@@ -140,10 +193,11 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     const finish = () => {
       cancelAnimationFrame(frame);
       const tap = drawn.tap;
-      if (tap?.kind === 'job' && drawn.detail) {
+      const detail = drawn.detail;
+      if (tap?.kind === 'job' && detail) {
         drawn.onTap = null;
         open.current(tap.index);
-        handOverDetail(drawn);
+        handOverDetail({ scroll: detail.scroll, standing: () => drawn.detail === detail, saveTapped: () => detail.save === true, end: drawn.end });
         return;
       }
       drawn.end();

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { startDetailRequest } from '../../api/detailRequest';
+import { sentDetailHtml, startDetailRequest } from '../../api/detailRequest';
 import type { JobModel } from '../../api/JobModel';
 import type { RootStackParamList } from '../../components/navigationTypes';
 import { fetchJobList } from '../../api/jobList';
 import { debugLog } from '../../platform/log';
 import { feedUpdate } from './feedUpdate';
+import { openOverDrawn } from '../../webStart';
 
 export type JobFeedState = {
   /** The next page to ask for. */
@@ -111,7 +112,12 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
       if (jobModel === undefined) return;
       startDetailRequest(jobModel.id);
       showInterstitialAd();
-      navigation.push('JobDetail', { jobModel, isSaved: false });
+      openOverDrawn(
+        jobModel,
+        sentDetailHtml(jobModel.id),
+        () => navigation.push('JobDetail', { jobModel, isSaved: false }),
+        () => navigation.goBack(),
+      );
     },
     [jobList, navigation, showInterstitialAd],
   );
