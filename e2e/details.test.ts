@@ -51,7 +51,7 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
 
   for (const post of [older, job]) {
     await openPost(page, post);
-    const detail = page.getByTestId('job-detail');
+    const detail = page.locator('#root').getByTestId('job-detail');
     const details = detail.getByText('Official website:', { exact: false });
     await details.waitFor();
     const title = detail.getByText(post.title, { exact: true }).last();
@@ -74,7 +74,7 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
   await jobServer.clearRequests();
   await cards.first().click();
   await page.locator('#root').getByText('Job Details').waitFor();
-  const saved = page.getByTestId('job-detail');
+  const saved = page.locator('#root').getByTestId('job-detail');
   await saved.getByText(job.title, { exact: true }).last().waitFor();
   assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
   // What the save kept: the detail HTML and the dates, shown without asking the job server.
@@ -98,9 +98,9 @@ test('a card sends its detail request on a mouse press and on a finger lift, onc
   await page.mouse.down();
   // Before the button comes up, so before the press opens the page.
   await eventually(async () => assert.deepEqual(await asked(), [`/v1/api/jobdetails/${job._id}`]));
-  assert.equal(await page.getByTestId('job-detail').count(), 0);
+  assert.equal(await page.locator('#root').getByTestId('job-detail').count(), 0);
   await page.mouse.up();
-  await page.getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
+  await page.locator('#root').getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
   assert.deepEqual(await asked(), [`/v1/api/jobdetails/${job._id}`], 'the page took the request sent on the press');
   await context.close();
 
@@ -118,7 +118,7 @@ test('a card sends its detail request on a mouse press and on a finger lift, onc
   const now = (await phone.page.getByText(second.title, { exact: true }).first().boundingBox())!;
   assert.ok(now.y < card.y, 'the list scrolled');
   await phone.page.touchscreen.tap(now.x + 20, now.y + 10);
-  await phone.page.getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
+  await phone.page.locator('#root').getByTestId('job-detail').getByText('Official website:', { exact: false }).waitFor();
   assert.deepEqual(await asked(), [`/v1/api/jobdetails/${second._id}`]);
   assert.deepEqual([...errors, ...phone.errors], []);
   await phone.context.close();
@@ -238,8 +238,8 @@ test('deeply nested and huge HTML shows its text, and the app goes on working af
     await page.reload();
     await appStarted(page);
     await openPost(page, jobs[1]);
-    await page.getByTestId('job-detail').getByText(marker, { exact: false }).first().waitFor({ timeout: 10_000 });
-    await page.getByTestId('job-detail').getByText(jobs[1].title, { exact: true }).last().waitFor();
+    await page.locator('#root').getByTestId('job-detail').getByText(marker, { exact: false }).first().waitFor({ timeout: 10_000 });
+    await page.locator('#root').getByTestId('job-detail').getByText(jobs[1].title, { exact: true }).last().waitFor();
     await page.locator('#root').getByText('SAVE POST').waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();

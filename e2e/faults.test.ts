@@ -173,7 +173,7 @@ async function check(page: Page, c: Case, page1: Job[], page2: Job[]): Promise<v
   const { where, outcome } = c;
   const timeout = c.settleMs ?? 10_000;
   if (outcome.kind === 'shows') {
-    const scope = where === 'job details' ? page.getByTestId('job-detail') : page;
+    const scope = where === 'job details' ? page.locator('#root').getByTestId('job-detail') : page;
     // Poster tiles carry the title as their name only; a new page 2 may lie below the screen.
     const shown = where === 'poster list' ? page.getByLabel(outcome.text, { exact: true }) : scope.getByText(outcome.text, { exact: false });
     await shown.first().waitFor({ state: 'attached', timeout });
@@ -208,7 +208,7 @@ async function check(page: Page, c: Case, page1: Job[], page2: Job[]): Promise<v
       return;
     }
     case 'job details': {
-      const detail = page.getByTestId('job-detail');
+      const detail = page.locator('#root').getByTestId('job-detail');
       for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).first().waitFor();
       await detail.getByText(page1[1].title, { exact: true }).first().waitFor();
       if (taken) await detail.getByText('Official website:').waitFor({ timeout });

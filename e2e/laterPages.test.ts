@@ -51,10 +51,10 @@ test('a tap on a card before the chunk is in shows the detail frame and sends th
   await page.getByText(job.title, { exact: true }).first().click();
   await page.getByRole('heading', { name: 'Job Details' }).waitFor();
   await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobdetails/'), [`/v1/api/jobdetails/${job._id}`]));
-  assert.equal(await page.getByTestId('job-detail').count(), 0);
+  assert.equal(await page.locator('#root').getByTestId('job-detail').count(), 0);
 
   release();
-  await page.getByTestId('job-detail').waitFor();
+  await page.locator('#root').getByTestId('job-detail').waitFor();
   await page.getByRole('button', { name: 'Back' }).waitFor();
   assert.deepEqual(await jobServer.paths('/v1/api/jobdetails/'), [`/v1/api/jobdetails/${job._id}`]);
   assert.deepEqual(errors, []);
@@ -75,7 +75,7 @@ test('the start asks for no later chunk; the detail page\'s own chunk is asked f
 
   const [job] = await jobServer.feedPage<{ _id: number; title: string }>();
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByTestId('job-detail').waitFor();
+  await page.locator('#root').getByTestId('job-detail').waitFor();
   const own = asked.findIndex(({ url }) => /\/detailPage-[0-9a-f]{32}\.js$/.test(url));
   assert.ok(own >= 0, asked.map((a) => a.url).join('\n'));
   for (const before of asked.slice(0, own)) {

@@ -131,7 +131,7 @@ test('after one visit, a start without any network opens the shell, lists the sa
     await page.getByTestId('saved-card').first().waitFor();
     assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), [b.title, a.title]);
     await page.getByTestId('saved-card').first().click();
-    await page.getByTestId('job-detail').getByText(b.title, { exact: true }).first().waitFor();
+    await page.locator('#root').getByTestId('job-detail').getByText(b.title, { exact: true }).first().waitFor();
     await page.close();
   }
   assert.deepEqual(errors, []);

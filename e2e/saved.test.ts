@@ -245,7 +245,7 @@ test('offline the saved page lists, opens and deletes as usual, with the stored 
   assert.equal(await stored.count(), 2);
 
   await page.getByTestId('saved-card').first().click();
-  const detail = page.getByTestId('job-detail');
+  const detail = page.locator('#root').getByTestId('job-detail');
   // The title, and the heading of the detail block kept with the post.
   await detail.getByText(b.title, { exact: true }).first().waitFor();
   await page.getByText('Internet ലഭ്യമല്ല').waitFor();
@@ -293,7 +293,7 @@ test('a saved post keeps its detail block and dates: offline after a reload its 
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
   await page.getByTestId('saved-card').first().click();
-  const shown = page.getByTestId('job-detail');
+  const shown = page.locator('#root').getByTestId('job-detail');
   await shown.getByText('Apply in person').waitFor();
   await shown.getByText(`Post Date: ${job.postdate}`).waitFor();
   await shown.getByText(`Last Date: ${job.lastdate}`).waitFor();

@@ -202,7 +202,7 @@ export async function settled<T>(read: () => Promise<T>, quietMs = 800, timeoutM
 export async function keptDetailsShow(page: Page, titles: string[]): Promise<void> {
   for (const title of titles) {
     await page.getByTestId('saved-list').getByText(title, { exact: true }).click();
-    const shown = page.getByTestId('job-detail').filter({ visible: true, hasText: title });
+    const shown = page.locator('#root').getByTestId('job-detail').filter({ visible: true, hasText: title });
     await shown.getByText('+91 98765 43210').first().waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
   }

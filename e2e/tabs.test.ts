@@ -23,7 +23,7 @@ async function feedJobs(): Promise<Job[]> {
 async function openPost(page: Page, job: Job): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText(job.title, { exact: true }).first().click();
-  await page.getByTestId('job-detail').getByText(job.title, { exact: true }).first().waitFor();
+  await page.locator('#root').getByTestId('job-detail').getByText(job.title, { exact: true }).first().waitFor();
 }
 
 async function savedTitles(page: Page): Promise<string[]> {
