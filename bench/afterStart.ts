@@ -190,7 +190,7 @@ async function seedAppSaved(page: Page, n: number): Promise<void> {
     }
     await cell.scrollIntoViewIfNeeded();
     await cell.click();
-    await page.getByText('SAVE POST').click();
+    await page.locator('#root').getByText('SAVE POST').click();
     await page.getByText('SAVED', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await cell.waitFor();
