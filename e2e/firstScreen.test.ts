@@ -55,6 +55,22 @@ async function picturesSettled(page: Page, scope: string): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
+// Save tapped on a drawn detail page (in `scope`) once its pictures are in; then, on `release`,
+// the app's page takes its place with the screen unchanged and carries out the save.
+async function saveThroughHandOver(page: Page, context: BrowserContext, scope: string, id: number, release: () => void): Promise<void> {
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} [data-drawn="detail"] img`)].every((img) => img.complete), scope);
+  await page.locator(`${scope} [data-tap="save"]`).click();
+  const before = await page.screenshot();
+  release();
+  await page.locator(scope).waitFor({ state: 'detached' });
+  await page.waitForURL(new URL(`/job/${id}`, webUrl).href);
+  await picturesSettled(page, '#root [data-testid="job-detail"]');
+  const after = await page.screenshot();
+  const share = await differingShare(await context.newPage(), before, after);
+  assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
+  await page.getByText('SAVED', { exact: true }).waitFor();
+}
+
 test('the drawn first cards are the cards the app then shows, in the same places', async () => {
   const { page, context, errors, release } = await openHeld();
   await page.locator(DRAWN_CARD).first().waitFor();
@@ -134,18 +150,7 @@ test('a tap on a drawn card draws its post at once, asked for once; the app\'s p
   await drawn.waitFor({ state: 'detached' });
   await page.locator('#boot [data-tap="job:1"]').click();
   await drawn.getByText('Official website', { exact: false }).waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#boot [data-drawn="detail"] img')].every((img) => img.complete));
-  // A save tapped on the drawn page is the app's page's to carry out.
-  await page.locator('#boot [data-tap="save"]').click();
-  const before = await page.screenshot();
-  release();
-  await page.locator('#boot').waitFor({ state: 'detached' });
-  await page.waitForURL(new URL(`/job/${second._id}`, webUrl).href);
-  await picturesSettled(page, '#root [data-testid="job-detail"]');
-  const after = await page.screenshot();
-  const share = await differingShare(await context.newPage(), before, after);
-  assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
-  await page.getByText('SAVED', { exact: true }).waitFor();
+  await saveThroughHandOver(page, context, '#boot', second._id, release);
   assert.equal(asked.length, 1, asked.join(' '));
   assert.deepEqual(errors, []);
   await context.close();
@@ -178,18 +183,7 @@ test('a tap on a card of the running app draws its post at once, asked for once;
   const drawn = page.locator(`${DRAWN_OVER} [data-drawn="detail"]`);
   await drawn.getByText('Official website', { exact: false }).waitFor();
   assert.equal(await drawn.locator('[data-fill="title"]').textContent(), first.title);
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete), DRAWN_OVER);
-  // A save tapped on the drawn page is the app's page's to carry out.
-  await page.locator(`${DRAWN_OVER} [data-tap="save"]`).click();
-  const before = await page.screenshot();
-  release();
-  await page.locator(DRAWN_OVER).waitFor({ state: 'detached' });
-  await page.waitForURL(new URL(`/job/${first._id}`, webUrl).href);
-  await picturesSettled(page, '#root [data-testid="job-detail"]');
-  const after = await page.screenshot();
-  const share = await differingShare(await context.newPage(), before, after);
-  assert.ok(share < 0.01, `${(share * 100).toFixed(2)}% of the screen changed at the hand-over`);
-  await page.getByText('SAVED', { exact: true }).waitFor();
+  await saveThroughHandOver(page, context, DRAWN_OVER, first._id, release);
   assert.equal(asked.length, 1, asked.join(' '));
   assert.deepEqual(errors, []);
   await context.close();
