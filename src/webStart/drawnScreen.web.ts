@@ -92,8 +92,12 @@ export function openOverDrawn(job: JobModel, html: Promise<string | null> | unde
     if (opened || over !== drawn) return;
     opened = true;
     clearTimeout(timer);
-    open();
-    handOverDetail({ scroll: drawn?.scroll ?? null, standing: () => over === drawn, saveTapped: () => saveTapped, end });
+    try {
+      open();
+    } finally {
+      // Even after a push that failed, the drawn page goes, and taps open pages again.
+      handOverDetail({ scroll: drawn?.scroll ?? null, standing: () => over === drawn, saveTapped: () => saveTapped, end });
+    }
   };
   const drawn = draw(job, html, {
     back: () => {

@@ -92,6 +92,21 @@ function fakeDrawer() {
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
+  it('a push that throws still lets the drawn page go, and the next tap draws again', async () => {
+    const drawer = fakeDrawer();
+    page[DRAW_OVER_GLOBAL] = drawer.draw;
+    const { openOverDrawn } = load();
+    const failing = jest.fn(() => {
+      throw new Error('no navigator');
+    });
+    openOverDrawn(job, new Promise(() => {}), failing, jest.fn());
+    expect(() => drawer.drawn[0].taps.save()).toThrow('no navigator');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(drawer.drawn[0].ended).toBe(true);
+    openOverDrawn(job, new Promise(() => {}), jest.fn(), jest.fn());
+    expect(drawer.drawn).toHaveLength(2);
+  });
+
   it('Back before the app\'s page opened leaves it unopened; after, it leaves that page', async () => {
     const drawer = fakeDrawer();
     page[DRAW_OVER_GLOBAL] = drawer.draw;
