@@ -129,7 +129,14 @@ function detailPage(job: JobModel): HTMLElement | null {
   return layer;
 }
 
-const htmlSlotOf = (layer: Element) => layer.querySelector('[data-drawn="detail-html"]');
+// The slot of a drawn detail page's HTML, and the column that scrolls it.
+function htmlSlotOf(layer: Element): { htmlSlot: Element | null; scroll: Element | null } {
+  const htmlSlot = layer.querySelector('[data-drawn="detail-html"]');
+  return { htmlSlot, scroll: htmlSlot?.parentElement?.parentElement ?? null };
+}
+
+// What a click on a drawn screen tapped: its target's nearest `data-tap`.
+const tapOf = (event: Event): string => (event.target as Element | null)?.closest('[data-tap]')?.getAttribute('data-tap') ?? '';
 
 function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const layer = boot && !screen.detail ? detailPage(job) : null;
@@ -139,8 +146,8 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const last = lastAnswer;
   const answer = last && last.id === job.id ? last.answer : askDetail(job.id);
   lastAnswer = { id: job.id, answer };
-  const htmlSlot = htmlSlotOf(layer);
-  const detail: DrawnDetail = { id: job.id, answer, taken: false, scroll: htmlSlot?.parentElement?.parentElement ?? null };
+  const { htmlSlot, scroll } = htmlSlotOf(layer);
+  const detail: DrawnDetail = { id: job.id, answer, taken: false, scroll };
   screen.detail = detail;
   answer
     .then((response) => {
@@ -178,36 +185,77 @@ const drawOver: DrawOver = (job, html, taps) => {
   style.textContent = drawnCss.replace(/#boot /g, '#boot-tap ');
   over.append(style, layer);
   over.addEventListener('click', (event) => {
-    const tap = (event.target as Element | null)?.closest('[data-tap]')?.getAttribute('data-tap');
+    const tap = tapOf(event);
     if (tap === 'back') taps.back();
     if (tap === 'save') taps.save();
   });
   document.body.appendChild(over);
-  const htmlSlot = htmlSlotOf(layer);
+  const { htmlSlot, scroll } = htmlSlotOf(layer);
   const drawn = html.then(
     (text) => {
       if (text !== null && over.isConnected) fillHtml(htmlSlot, text);
     },
     () => {},
   );
-  return { scroll: htmlSlot?.parentElement?.parentElement ?? null, drawn, end: () => over.remove() };
+  return { scroll, drawn, end: () => over.remove() };
 };
 
-function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
+// The list the drawn cards go in, and the templates of the two kinds of card.
+function cardParts(): { boot: HTMLElement; slot: Element; big: Element; small: Element } | null {
   const slot = boot?.querySelector('[data-drawn="cards"]');
   const templates = (document.getElementById('boot-cards') as HTMLTemplateElement | null)?.content;
   const big = templates?.querySelector('[data-drawn="big"]');
   const small = templates?.querySelector('[data-drawn="small"]');
-  if (!boot || !slot || !big || !small || jobs.length === 0) return;
-  boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  const height = slot.clientHeight;
-  // A card is as high whatever it holds: each kind's step down the list, from one layout of
-  // three unfilled copies, and then only the cards that start on the screen. Laying out the
-  // titles of cards below it was most of this task.
+  return boot && slot && big && small ? { boot, slot, big, small } : null;
+}
+
+// Each kind's step down the list: a card is as high whatever it holds.
+let steps: { big: number; small: number } | null = null;
+
+// Three unfilled copies laid out in the list, measured and taken out before anything paints.
+function measureSteps(slot: Element, big: Element, small: Element): void {
   const probes = [big, small, big].map((template) => slot.appendChild(template.cloneNode(true)) as HTMLElement);
   const tops = probes.map((probe) => probe.offsetTop);
-  const step = { big: tops[1] - tops[0], small: tops[2] - tops[1] };
+  steps = { big: tops[1] - tops[0], small: tops[2] - tops[1] };
   probes.forEach((probe) => probe.remove());
+}
+
+// The cards' fonts looked up, and their steps measured, while the first page's answer is on
+// its way. On Linux, Chromium asks its font service for each family of the stack and for
+// Malayalam's fallback, per text size, the first time a text is laid out: most of the cards'
+// first layout. One hidden card of each kind, in both scripts, does it ahead; it stays
+// (hidden) so that its fonts stay in use.
+const FONT_SAMPLE = 'അആ Aa 1';
+
+function findFonts(screen: DrawnScreen): void {
+  const parts = cardParts();
+  if (!parts || screen.cards || screen.started) return;
+  const { boot, slot, big, small } = parts;
+  const sample = document.createElement('div');
+  sample.style.cssText = 'position:absolute;left:0;top:0;width:100%;visibility:hidden;pointer-events:none';
+  for (const kind of [big, small]) {
+    const card = kind.cloneNode(true) as HTMLElement;
+    card.removeAttribute('data-drawn');
+    card.querySelectorAll('[data-fill]').forEach((el) => (el.textContent = FONT_SAMPLE));
+    // No pictures: only the texts' fonts are wanted.
+    card.querySelectorAll('img').forEach((img) => img.remove());
+    sample.appendChild(card);
+  }
+  boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
+  boot.appendChild(sample);
+  measureSteps(slot, big, small);
+}
+
+function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
+  const parts = cardParts();
+  if (!parts || jobs.length === 0) return;
+  const { boot, slot, big, small } = parts;
+  boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
+  // Only the cards that start on the screen: laying out the titles of cards below it was most
+  // of this task.
+  if (!steps) measureSteps(slot, big, small);
+  const step = steps!;
+  const height = slot.clientHeight;
   let top = 0;
   for (let i = 0; i < Math.min(jobs.length, MOST_CARDS) && top < height; i++) {
     const kind = positionView(i, jobs.length, false).card;
@@ -243,8 +291,7 @@ function start(): void {
 
   boot.querySelectorAll('[role="tab"]').forEach((entry, index) => entry.setAttribute('data-tap', `tab:${index}`));
   boot.addEventListener('click', (event) => {
-    const target = (event.target as Element | null)?.closest('[data-tap]');
-    const [kind, index] = (target?.getAttribute('data-tap') ?? '').split(':');
+    const [kind, index] = tapOf(event).split(':');
     if (kind === 'back') closeDetail(screen);
     if (kind === 'save' && screen.detail) screen.detail.save = true;
     if (kind !== 'job' && kind !== 'tab') return;
@@ -259,6 +306,7 @@ function start(): void {
 
   const answer = page.__tavrineFirstPage?.answer;
   if (!answer) return;
+  findFonts(screen);
   answer
     .then((response) => {
       // Only what the feed would list: a 200 whose body converts. Copied at once, before the
