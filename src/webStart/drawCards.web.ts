@@ -223,27 +223,40 @@ function measureSteps(slot: Element, big: Element, small: Element): void {
 // The cards' fonts looked up, and their steps measured, while the first page's answer is on
 // its way. On Linux, Chromium asks its font service for each family of the stack and for
 // Malayalam's fallback, per text size, the first time a text is laid out: most of the cards'
-// first layout. One hidden card of each kind, in both scripts, does it ahead; it stays
-// (hidden) so that its fonts stay in use.
+// first layout. A hidden card of each kind, its texts in both scripts, does it ahead; one text
+// per task, so that no task is long and a tap or the answer is taken between them. The sample
+// stays (hidden) so that its fonts stay in use.
 const FONT_SAMPLE = 'അആ Aa 1';
 
 function findFonts(screen: DrawnScreen): void {
   const parts = cardParts();
-  if (!parts || screen.cards || screen.started) return;
+  if (!parts) return;
   const { boot, slot, big, small } = parts;
   const sample = document.createElement('div');
   sample.style.cssText = 'position:absolute;left:0;top:0;width:100%;visibility:hidden;pointer-events:none';
   for (const kind of [big, small]) {
     const card = kind.cloneNode(true) as HTMLElement;
     card.removeAttribute('data-drawn');
-    card.querySelectorAll('[data-fill]').forEach((el) => (el.textContent = FONT_SAMPLE));
     // No pictures: only the texts' fonts are wanted.
     card.querySelectorAll('img').forEach((img) => img.remove());
     sample.appendChild(card);
   }
-  boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  boot.appendChild(sample);
-  measureSteps(slot, big, small);
+  const texts = Array.from(sample.querySelectorAll('[data-fill]'));
+  const step = () => {
+    if (screen.cards || screen.started) return;
+    if (!sample.isConnected) {
+      boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
+      boot.appendChild(sample);
+      measureSteps(slot, big, small);
+    } else {
+      const text = texts.shift();
+      if (!text) return;
+      text.textContent = FONT_SAMPLE;
+      void sample.offsetHeight;
+    }
+    setTimeout(step, 0);
+  };
+  setTimeout(step, 0);
 }
 
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
