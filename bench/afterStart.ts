@@ -70,14 +70,20 @@ const probe = (title: string, newestSaved: string) => `(() => {
   check();
 })()`;
 
+// Polled with plain evaluations: waitForFunction first runs Playwright's own large script in
+// the page, a long task of the harness's that lands in the app's start (a page's load waits
+// for the start chunk) and in a hand page's idle wait.
 async function mark(page: Page, key: string, timeoutMs = 60_000): Promise<number> {
-  try {
-    await page.waitForFunction((k) => window.__probe?.[k] !== undefined, key, { timeout: timeoutMs, polling: 50 });
-  } catch (error) {
-    const seen = await page.evaluate(() => JSON.stringify(window.__probe)).catch(() => '?');
-    throw new Error(`no "${key}" mark at ${page.url()} (marks ${seen})`, { cause: error });
+  const since = Date.now();
+  for (;;) {
+    const at = await page.evaluate((k) => window.__probe?.[k], key).catch(() => undefined);
+    if (at !== undefined) return at;
+    if (Date.now() - since > timeoutMs) {
+      const seen = await page.evaluate(() => JSON.stringify(window.__probe)).catch(() => '?');
+      throw new Error(`no "${key}" mark at ${page.url()} (marks ${seen})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return page.evaluate((k) => window.__probe[k]!, key);
 }
 
 async function freshPage(app: BenchApp, context?: BrowserContext) {
