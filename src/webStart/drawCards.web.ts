@@ -209,16 +209,19 @@ function cardParts(): { boot: HTMLElement; slot: Element; big: Element; small: E
   return boot && slot && big && small ? { boot, slot, big, small } : null;
 }
 
-// Each kind's step down the list: a card is as high whatever it holds.
-let steps: { big: number; small: number } | null = null;
+type Steps = { big: number; small: number };
 
-// Three unfilled copies laid out in the list, measured and taken out before anything paints.
-function measureSteps(slot: Element, big: Element, small: Element): void {
+// Each kind's step down the list (a card is as high whatever it holds), from three unfilled
+// copies laid out in the list and taken out before anything paints.
+function measureSteps(slot: Element, big: Element, small: Element): Steps {
   const probes = [big, small, big].map((template) => slot.appendChild(template.cloneNode(true)) as HTMLElement);
   const tops = probes.map((probe) => probe.offsetTop);
-  steps = { big: tops[1] - tops[0], small: tops[2] - tops[1] };
   probes.forEach((probe) => probe.remove());
+  return { big: tops[1] - tops[0], small: tops[2] - tops[1] };
 }
+
+// Measured ahead by findFonts, while the answer is on its way.
+let measured: Steps | null = null;
 
 // The cards' fonts looked up, and their steps measured, while the first page's answer is on
 // its way. On Linux, Chromium asks its font service for each family of the stack and for
@@ -242,21 +245,21 @@ function findFonts(screen: DrawnScreen): void {
     sample.appendChild(card);
   }
   const texts = Array.from(sample.querySelectorAll('[data-fill]'));
-  const step = () => {
+  const next = () => {
     if (screen.cards || screen.started) return;
     if (!sample.isConnected) {
       boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
       boot.appendChild(sample);
-      measureSteps(slot, big, small);
+      measured = measureSteps(slot, big, small);
     } else {
       const text = texts.shift();
       if (!text) return;
       text.textContent = FONT_SAMPLE;
       void sample.offsetHeight;
     }
-    setTimeout(step, 0);
+    setTimeout(next, 0);
   };
-  setTimeout(step, 0);
+  setTimeout(next, 0);
 }
 
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
@@ -266,8 +269,7 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
   // Only the cards that start on the screen: laying out the titles of cards below it was most
   // of this task.
-  if (!steps) measureSteps(slot, big, small);
-  const step = steps!;
+  const step = measured ?? measureSteps(slot, big, small);
   const height = slot.clientHeight;
   let top = 0;
   for (let i = 0; i < Math.min(jobs.length, MOST_CARDS) && top < height; i++) {
