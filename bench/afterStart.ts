@@ -16,7 +16,7 @@ import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { serveGzip } from './lib/gzipServe';
 import { writeHandPages } from './lib/handPages';
-import { CHEAP_PHONE, quiet, throttle } from './lib/line';
+import { CHEAP_PHONE, polled, quiet, throttle } from './lib/line';
 import { type BenchApp, median, startBenchApp } from './lib/webApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -70,20 +70,13 @@ const probe = (title: string, newestSaved: string) => `(() => {
   check();
 })()`;
 
-// Polled with plain evaluations: waitForFunction first runs Playwright's own large script in
-// the page, a long task of the harness's that lands in the app's start (a page's load waits
-// for the start chunk) and in a hand page's idle wait.
+// Polled: a page's load waits for the app's start chunk, so Playwright's script would land in
+// the app's start, and in a hand page's idle wait.
 async function mark(page: Page, key: string, timeoutMs = 60_000): Promise<number> {
-  const since = Date.now();
-  for (;;) {
-    const at = await page.evaluate((k) => window.__probe?.[k], key).catch(() => undefined);
-    if (at !== undefined) return at;
-    if (Date.now() - since > timeoutMs) {
-      const seen = await page.evaluate(() => JSON.stringify(window.__probe)).catch(() => '?');
-      throw new Error(`no "${key}" mark at ${page.url()} (marks ${seen})`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const at = await polled(() => page.evaluate((k) => window.__probe?.[k], key).catch(() => undefined), 50, timeoutMs);
+  if (at !== undefined) return at;
+  const seen = await page.evaluate(() => JSON.stringify(window.__probe)).catch(() => '?');
+  throw new Error(`no "${key}" mark at ${page.url()} (marks ${seen})`);
 }
 
 async function freshPage(app: BenchApp, context?: BrowserContext) {

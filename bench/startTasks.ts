@@ -6,7 +6,7 @@
 // BENCH_DIST / BENCH_SERVER_PORT as for the other browser benchmarks; BENCH_RUNS runs.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { CHEAP_PHONE, quiet, throttle } from './lib/line';
+import { CHEAP_PHONE, polled, quiet, throttle } from './lib/line';
 import { median, startBenchApp } from './lib/webApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -24,11 +24,8 @@ type TraceEvent = {
 };
 
 async function until(page: Page, check: () => boolean, timeoutMs = 60_000): Promise<void> {
-  const start = Date.now();
-  while (!(await page.evaluate(check))) {
-    if (Date.now() - start > timeoutMs) throw new Error('the app did not take over from the drawn screen');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const met = await polled(() => page.evaluate(check).then((ok) => ok || undefined), 100, timeoutMs);
+  if (!met) throw new Error('the app did not take over from the drawn screen');
 }
 
 export type StartTask = { at: number; ms: number; what: string; later: boolean };

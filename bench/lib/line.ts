@@ -41,3 +41,18 @@ export async function quiet(page: Page, quietMs: number, maxMs = 60_000): Promis
   page.off('requestfinished', down);
   page.off('requestfailed', down);
 }
+
+/**
+ * Until `read` gives a value, asked every `intervalMs`; undefined after `timeoutMs`. For reads
+ * by plain evaluations: waitForFunction first runs Playwright's own large script in the page, a
+ * long task of the harness's that would land in the middle of what is measured.
+ */
+export async function polled<T>(read: () => Promise<T | undefined>, intervalMs: number, timeoutMs: number): Promise<T | undefined> {
+  const since = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() - since > timeoutMs) return undefined;
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
