@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { colors } from '../theme';
+import { firstScreenLaidOut } from './startScreen';
 
 export type ShellProps = { entries: readonly BarEntry[]; page: (index: number) => ReactElement };
 
@@ -16,7 +17,7 @@ export function ShellFrame({ entries, page }: ShellProps) {
   const onTap = (index: number) =>
     setState((previous) => ({ currentIndex: index, rebuild: previous.rebuild + 1 }));
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} onLayout={firstScreenLaidOut}>
       <View style={styles.body} key={state.currentIndex}>
         <ErrorBoundary>{page(state.currentIndex)}</ErrorBoundary>
       </View>

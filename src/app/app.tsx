@@ -20,6 +20,7 @@ import {
 } from './pages';
 import { RenderInSteps } from './renderInSteps';
 import { pushedPresentation, ScreenFrame } from './ScreenFrame';
+import { startFailed } from './startScreen';
 import { ShellFrame } from './Shell';
 import type { RootStackParamList } from '../components/navigationTypes';
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
@@ -115,7 +116,7 @@ export function MyApp() {
 
 function Root() {
   return (
-    <ErrorBoundary>
+    <ErrorBoundary onCaught={startFailed}>
       <RenderInSteps>
         <MyApp />
       </RenderInSteps>

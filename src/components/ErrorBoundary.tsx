@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { endDrawnScreen } from '../webStart';
 import { reportError } from '../platform/crashReporter';
 
-type Props = { children: ReactNode };
+type Props = { children: ReactNode; onCaught?: () => void };
 type State = { failed: boolean };
 
 // The UI framework's error hook: a render error is reported with its component stack and
@@ -19,6 +19,7 @@ export class ErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: Error, info: ErrorInfo) {
     reportError(error, `render error${info.componentStack ? `\n${info.componentStack}` : ''}`);
     endDrawnScreen();
+    this.props.onCaught?.();
   }
 
   render() {

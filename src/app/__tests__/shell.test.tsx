@@ -4,11 +4,9 @@ import { installFakeFetch } from '../../api/__tests__/fakeServer';
 import { JobServerBase } from '../../settings';
 
 import { barEntries, callPage, MyApp } from '../app';
-import { AppInfoPage } from '../../features/appInfo';
-import { CategoriesPage } from '../../features/categories';
 import { HomePage } from '../../features/feed';
-import { JobPosters } from '../../features/posters';
-import { SavedPostPage } from '../../features/saved/SavedPostPage';
+// The shell's own table: on phones each page there runs its module when first opened.
+import { AppInfoPage, CategoriesPage, JobPosters, SavedPostPage } from '../pages';
 
 const mockObtainMessagingClient = jest.fn(() => null);
 jest.mock('../../platform/messaging', () => ({ obtainMessagingClient: () => mockObtainMessagingClient() }));

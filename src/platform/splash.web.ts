@@ -1,0 +1,6 @@
+// The web has no system splash: index.html draws the first screen itself.
+export function holdSplash(): void {}
+
+export function hideSplash(): void {}
+
+export function resetSplashForTests(): void {}
