@@ -1,5 +1,6 @@
-import { type ReactElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { type BarEntry, CurvedNavigationBar } from './CurvedNavigationBar';
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -16,6 +17,19 @@ export function ShellFrame({ entries, page }: ShellProps) {
   const [state, setState] = useState<ShellState>({ currentIndex: 0, rebuild: 0 });
   const onTap = (index: number) =>
     setState((previous) => ({ currentIndex: index, rebuild: previous.rebuild + 1 }));
+  const away = state.currentIndex !== 0;
+  // Android's back action on another entry goes Home, as a tap on it would; on Home it leaves
+  // the app. Only while the shell is on top: a pushed page's back closes that page.
+  useFocusEffect(
+    useCallback(() => {
+      if (!away) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setState((previous) => ({ currentIndex: 0, rebuild: previous.rebuild + 1 }));
+        return true;
+      });
+      return () => subscription.remove();
+    }, [away]),
+  );
   return (
     <View style={styles.frame} onLayout={firstScreenLaidOut}>
       <View style={styles.body} key={state.currentIndex}>

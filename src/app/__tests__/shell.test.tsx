@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeFetch } from '../../api/__tests__/fakeServer';
 import { JobServerBase } from '../../settings';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { barEntries, callPage, MyApp } from '../app';
 import { HomePage } from '../../features/feed';
@@ -70,5 +71,27 @@ describe('switching pages', () => {
     expect(feedRequests()).toEqual([latest + '1', latest + '1']);
     // The messaging client is the root's, obtained once for the app's life.
     expect(mockObtainMessagingClient).toHaveBeenCalledTimes(1);
+  });
+
+  // Android's back action: the navigator's own handler closes pushed pages first.
+  (Platform.OS === 'android' ? it : it.skip)('goes Home from another entry on Back, and leaves the app from Home', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    render(<MyApp />);
+    await screen.findByText('Post 1');
+    const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    await tap('Categories');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Bank' })));
+    await back();
+    expect(screen.getByRole('tab', { name: 'Categories', selected: true })).toBeTruthy();
+
+    await back();
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(feedRequests()).toEqual([latest + '1', latest + '1']);
+
+    await back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Post 1')).toBeTruthy();
   });
 });

@@ -1,2 +1,2 @@
-// Phones start the page's code with the app; nothing to warm.
+// Phones carry the page's code in the one bundle and run it when the page first opens; nothing to fetch ahead.
 export function warmDetailPage(): void {}
