@@ -53,3 +53,13 @@ export const AdSettings = {
 } as const;
 
 export type AdSettingsRows = typeof AdSettings;
+
+// The web app's https origin ("https://jobs.example"), unset by default: when set, the phone
+// apps open its /job, /poster and /tag links (App Links, universal links).
+function httpsOrigin(value: string | undefined): string {
+  const text = setting(value, '').replace(/\/+$/, '');
+  if (text === '' || /^https:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(text)) return text.toLowerCase();
+  console.warn(`[tavrine] settings: EXPO_PUBLIC_WEB_APP_ORIGIN "${text}" is not an https origin; left unset`);
+  return '';
+}
+export const WebAppOrigin = httpsOrigin(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN);

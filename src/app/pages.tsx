@@ -12,6 +12,7 @@ import type * as Feed from '../features/feed';
 import type * as PosterView from '../features/posters/JobPosterImageView';
 import type * as PostersGrid from '../features/posters/JobPosters';
 import type * as SavedPage from '../features/saved/SavedPostPage';
+import type * as Restore from './restore';
 
 /** A page whose module is required on its first render; every render after uses the same page. */
 export function onFirstOpen<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
@@ -27,9 +28,13 @@ export function onFirstOpen<P extends object>(load: () => ComponentType<P>): Com
 // Literal require() calls, so the bundler keeps each module and runs it only when asked.
 export const AppInfoPage = onFirstOpen(() => (require('../features/appInfo') as typeof AppInfo).AppInfoPage);
 export const CategoriesPage = onFirstOpen(() => (require('../features/categories') as typeof Categories).CategoriesPage);
-export const JobDetailPage = onFirstOpen(() => (require('../features/detail') as typeof Detail).JobDetailPage);
+// A pushed page opened from a link has only an id until its record is found (restore.tsx).
+const restore = () => require('./restore') as typeof Restore;
+export const JobDetailPage = onFirstOpen(() => restore().restoringJobDetail((require('../features/detail') as typeof Detail).JobDetailPage));
 // From their files, so the grid runs without the viewer and its zoom library.
-export const JobPosterImageView = onFirstOpen(() => (require('../features/posters/JobPosterImageView') as typeof PosterView).JobPosterImageView);
+export const JobPosterImageView = onFirstOpen(() =>
+  restore().restoringPosterView((require('../features/posters/JobPosterImageView') as typeof PosterView).JobPosterImageView),
+);
 export const JobPosters = onFirstOpen(() => (require('../features/posters/JobPosters') as typeof PostersGrid).JobPosters);
 // From its file: the saved posts' web door leaves the page out (it is a chunk of its own there).
 export const SavedPostPage = onFirstOpen(() => (require('../features/saved/SavedPostPage') as typeof SavedPage).SavedPostPage);

@@ -55,7 +55,8 @@ let rtl: typeof import('@testing-library/react-native/pure');
 let restoreFetch = () => {};
 
 /** Loads the app afresh, as a new process would, and runs main(). */
-function coldStart(answer: (path: string) => FakeAnswer = () => ({ status: 404 })): Start {
+// By default the job server never answers, so nothing changes the feed after a test.
+function coldStart(answer: (path: string) => FakeAnswer | Promise<FakeAnswer> = () => new Promise(() => {})): Start {
   jest.resetModules();
   rtl = require('@testing-library/react-native/pure') as typeof rtl;
   const { installFakeFetch } = require('../../api/__tests__/fakeServer') as typeof import('../../api/__tests__/fakeServer');
