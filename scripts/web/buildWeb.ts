@@ -12,6 +12,7 @@ import { writeHeadersFile } from './hostingHeaders';
 import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
 import { writeWebManifest } from './webManifest';
+import { linkSettings, writeWellKnown } from './wellKnown';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -50,6 +51,7 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeSavedScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeWebManifest(outDir);
+  writeWellKnown(outDir, linkSettings(env));
   await precacheWeb(outDir, options.quiet);
   writeHeadersFile(outDir, jobServerBase);
 }

@@ -63,6 +63,8 @@ export function hostingRules(dir: string, jobServerBase: string): HeaderRule[] {
     },
     ...DOCUMENTS.map((path) => ({ path, headers: NO_CACHE })),
     ...HASHED.map((path) => ({ path, headers: IMMUTABLE })),
+    // iOS reads the app's link file, which has no extension, only as JSON.
+    { path: '/.well-known/apple-app-site-association', headers: { 'Content-Type': 'application/json' } },
   ];
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -28,8 +28,9 @@ export const CONTENT_TYPES: Record<string, string> = {
 // Pictures are compressed already; text, wasm and fonts shrink a lot.
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.wasm', '.ttf', '.txt', '.webmanifest']);
 
-// Named by their content's hash: a name that is not there is gone for good, never the app.
-const HASHED = /^\/(?:_expo\/static|assets)\//;
+// Named by their content's hash (or, under .well-known, read by the phones' link checks): a
+// name that is not there is gone for good, never the app.
+const HASHED = /^\/(?:_expo\/static|assets|\.well-known)\//;
 // The app's own addresses with a part after the page's name; an id, a tag or a poster's
 // picture path (one escaped segment after its id) may hold a dot.
 const APP_ADDRESSES = /^\/(?:(?:job|tag)\/[^/]*|poster\/[^/]*(?:\/[^/]*)?)$/;
@@ -208,7 +209,7 @@ export async function sendFile(files: StaticFiles, file: string, req: IncomingMe
   const etag = body ? `${entry.etag.slice(0, -1)}-${encoding}"` : entry.etag;
   const headers: Record<string, string> = {
     ...options.headers,
-    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'Content-Type': CONTENT_TYPES[ext] ?? (basename(file) === 'apple-app-site-association' ? CONTENT_TYPES['.json'] : 'application/octet-stream'),
     ETag: etag,
   };
   if (compressible) headers.Vary = 'Accept-Encoding';
