@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAndroidStyles, withInfoPlist, withMainActivity } from 'expo/config-plugins';
 
 import { bundledJobServer, isDevelopmentBuild, jobServerRefusal } from './scripts/releaseRule';
 
@@ -56,8 +56,48 @@ const withLaunchQueries: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
+// The app bars' green (src/theme.ts): also the launcher icon's ground and the splash's.
+const THEME_GREEN = '#00C853';
+
+// The white figure of images/icon.png on transparent, drawn by scripts/phoneIcons.ts.
+const SPLASH_IMAGE = './images/splash-icon.png';
+const ADAPTIVE_FOREGROUND = './images/adaptive-icon.png';
+// The splash image is the figure's width. Android 12 shows at most the centre circle of 192 dp of
+// its 288 dp splash icon; at 120 dp wide the figure stays within 78 dp of the centre.
+const SPLASH_FIGURE_WIDTH = 120;
+
+/**
+ * Light navigation-bar buttons over the green bottom bar, which draws behind them. AppTheme says
+ * so, but React Native makes them dark in a light theme as the activity is created
+ * (enableEdgeToEdge), so MainActivity turns them light again right after. No contrast scrim
+ * behind three-button navigation: the bottom bar is the contrast.
+ */
+const NAVIGATION_BAR_LINE = 'androidx.core.view.WindowInsetsControllerCompat(window, window.decorView).isAppearanceLightNavigationBars = false';
+const withLightNavigationBar: ConfigPlugin = (expoConfig) =>
+  withMainActivity(
+    withAndroidStyles(expoConfig, (mod) => {
+      const { resources } = mod.modResults;
+      resources.$ = { ...resources.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+      const parent = AndroidConfig.Styles.getAppThemeGroup();
+      for (const [name, targetApi] of [['android:windowLightNavigationBar', '27'], ['android:enforceNavigationBarContrast', '29']]) {
+        mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, { add: true, parent, name, value: 'false', targetApi });
+      }
+      return mod;
+    }),
+    (mod) => {
+      const activity = mod.modResults;
+      if (activity.contents.includes(NAVIGATION_BAR_LINE)) return mod;
+      if (activity.language !== 'kt') throw new Error('light navigation bar: MainActivity is not Kotlin');
+      const onCreate = /^([ \t]*)super\.onCreate\([^)]*\);?[ \t]*$/m;
+      const call = onCreate.exec(activity.contents);
+      if (!call) throw new Error('light navigation bar: no super.onCreate call in MainActivity');
+      activity.contents = activity.contents.replace(onCreate, `${call[0]}\n${call[1]}${NAVIGATION_BAR_LINE}`);
+      return mod;
+    },
+  );
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withReleaseRule(withLaunchQueries({
+  withLightNavigationBar(withReleaseRule(withLaunchQueries({
     ...config,
     extra: { jobServerBase: bundledJobServer() },
     name: 'Tavrine',
@@ -66,12 +106,20 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     orientation: 'portrait',
     // The launcher icon; the web build draws its manifest icons and favicon from it too.
     icon: './images/icon.png',
+    // Android's colorPrimary, which the recent-apps list tints the app's entry with.
+    primaryColor: THEME_GREEN,
     userInterfaceStyle: 'light',
     scheme: 'tavrine',
     android: {
       package: 'app.tavrine.jobs',
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The figure alone on the green; the same shape is the themed (Android 13) icon.
+      adaptiveIcon: {
+        foregroundImage: ADAPTIVE_FOREGROUND,
+        monochromeImage: ADAPTIVE_FOREGROUND,
+        backgroundColor: THEME_GREEN,
+      },
       // Firebase reads its project from these files; they are not committed.
       googleServicesFile: env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
     },
@@ -97,6 +145,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       'expo-image',
       'expo-font',
       'expo-asset',
+      // The first thing a start shows (Android 12's splash, the older start window, iOS's launch
+      // screen): the icon's figure on its green, until the app hides it.
+      [
+        'expo-splash-screen',
+        { image: SPLASH_IMAGE, imageWidth: SPLASH_FIGURE_WIDTH, resizeMode: 'contain', backgroundColor: THEME_GREEN },
+      ],
+      // Light status-bar icons from the start window and the launch screen on, before the app
+      // sets them itself.
+      ['expo-status-bar', { style: 'light' }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: androidAdmobAppId, iosAppId: iosAdmobAppId },
@@ -110,4 +167,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: development } },
       ],
     ],
-  }));
+  })));

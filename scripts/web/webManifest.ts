@@ -4,7 +4,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { compositeImagesAsync, generateFaviconAsync, generateImageAsync, generateImageBackgroundAsync } from '@expo/image-utils';
+import { generateFaviconAsync, generateImageAsync } from '@expo/image-utils';
+
+import { drawFigure, figureOnColorPng, readFigure, scaleToDiagonal } from '../phoneIcons';
 
 const ROOT = resolve(__dirname, '..', '..');
 export const APP_ICON = join(ROOT, 'images', 'icon.png');
@@ -14,8 +16,9 @@ export const MANIFEST_FILE = 'manifest.json';
 export const THEME_COLOR = '#00C853';
 // The page behind the drawn first screen, so a start from the home screen does not flash white.
 const BACKGROUND = '#EEEEEE';
-// A maskable icon keeps what matters inside the middle 80 %: the rest may be cut to any shape.
-const MASKABLE_SAFE = 0.8;
+// A maskable icon keeps what matters inside the centre circle of 80 % of its width: the rest may
+// be cut to any shape.
+export const MASKABLE_SAFE = 0.8;
 
 export type WebIcon = { src: string; sizes: string; type: 'image/png'; purpose: 'any' | 'maskable' };
 
@@ -44,12 +47,13 @@ async function square(src: string, size: number, opaque = false): Promise<Buffer
   return source;
 }
 
-/** The icon inside the maskable safe zone, on the theme colour out to the edges. */
+/**
+ * The icon's figure on the theme colour out to the edges, its box's diagonal across the safe
+ * circle: sized as on the phones' adaptive icon (scripts/phoneIcons.ts).
+ */
 async function maskable(src: string, size: number): Promise<Buffer> {
-  const inner = Math.round(size * MASKABLE_SAFE);
-  const offset = Math.round((size - inner) / 2);
-  const background = await generateImageBackgroundAsync({ width: size, height: size, backgroundColor: THEME_COLOR, resizeMode: 'contain' });
-  return compositeImagesAsync({ foreground: await square(src, inner), background, x: offset, y: offset });
+  const figure = await readFigure(src);
+  return figureOnColorPng(drawFigure(figure, size, scaleToDiagonal(figure, MASKABLE_SAFE * size)), size, THEME_COLOR);
 }
 
 /** Writes the manifest, its icons, the apple-touch-icon and the favicon into the export in `outDir`. */

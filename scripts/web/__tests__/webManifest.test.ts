@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { getPngInfo } from '@expo/image-utils';
 
 import { colors } from '../../../src/theme';
-import { MANIFEST_FILE, THEME_COLOR, writeWebManifest } from '../webManifest';
+import { MANIFEST_FILE, MASKABLE_SAFE, THEME_COLOR, writeWebManifest } from '../webManifest';
 
-const hex = (info: { data: Buffer; width: number; bpp: number }, x: number, y: number) => {
-  const at = (y * info.width + x) * info.bpp;
+type Png = { data: Buffer; width: number; height: number };
+// Decoded as RGBA whatever the file holds: `bpp` is the file's own, not the data's.
+const hex = (info: Png, x: number, y: number) => {
+  const at = (y * info.width + x) * (info.data.length / (info.width * info.height));
   return '#' + [...info.data.subarray(at, at + 3)].map((b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
 };
 
@@ -30,6 +32,15 @@ test('the manifest names icons drawn from the app icon, the maskable one inside 
     const ring = [0, 30, 480, 511];
     for (const x of ring) for (const y of ring) expect(hex(maskable, x, y)).toBe(THEME_COLOR);
     expect(hex(maskable, 256, 300)).toBe('#FFFFFF');
+    // Every pixel of the figure lies inside the safe circle, whatever shape the mask takes.
+    let reach = 0;
+    for (let y = 0; y < 512; y++) {
+      for (let x = 0; x < 512; x++) {
+        if (hex(maskable, x, y) !== THEME_COLOR) reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - 256) + 0.5, Math.abs(y + 0.5 - 256) + 0.5));
+      }
+    }
+    expect(reach).toBeGreaterThan(0);
+    expect(reach).toBeLessThanOrEqual((MASKABLE_SAFE * 512) / 2);
     expect(hex(source, 512, 600)).toBe('#FFFFFF');
     const apple = await getPngInfo(join(dir, 'apple-touch-icon.png'));
     expect([apple.width, apple.height]).toEqual([180, 180]);
