@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAndroidStyles, withInfoPlist, withMainActivity } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, type InfoPlist, withAndroidManifest, withAndroidStyles, withInfoPlist, withMainActivity } from 'expo/config-plugins';
 
+import { EXACT_PATHS, PATH_PREFIXES, webAppOrigin } from './scripts/appLinks';
 import { bundledJobServer, isDevelopmentBuild, jobServerRefusal } from './scripts/releaseRule';
 
 // Read directly here: app.config.ts runs in Node, outside Metro's inlining.
@@ -23,8 +24,35 @@ function refuseHttpRelease<T>(mod: T): T {
   if (refusal) throw new Error(refusal);
   return mod;
 }
+// Expo's iOS template allows local networking in every build; only a development build may.
+function releaseTransportSecurity<T extends { modResults: InfoPlist }>(mod: T): T {
+  const ats = mod.modResults.NSAppTransportSecurity as InfoPlist | undefined;
+  if (!development && ats && 'NSAllowsLocalNetworking' in ats) {
+    const { NSAllowsLocalNetworking: _dropped, ...rest } = ats;
+    mod.modResults.NSAppTransportSecurity = rest;
+  }
+  return mod;
+}
 const withReleaseRule: ConfigPlugin = (expoConfig) =>
-  withInfoPlist(withAndroidManifest(expoConfig, refuseHttpRelease), refuseHttpRelease);
+  withInfoPlist(withAndroidManifest(expoConfig, refuseHttpRelease), (mod) => releaseTransportSecurity(refuseHttpRelease(mod)));
+
+// The web app's links open the phone app when its origin is set: verified App Links on
+// Android, universal links on iOS (the web export writes the files that prove the claim).
+const linkOrigin = webAppOrigin();
+const linkHost = linkOrigin ? new URL(linkOrigin).hostname : null;
+const appLinkFilters = linkHost
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          ...EXACT_PATHS.map((path) => ({ scheme: 'https', host: linkHost, path })),
+          ...PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+        ],
+      },
+    ]
+  : undefined;
 
 // What the app does on Android: it talks to the network (INTERNET), watches whether there is
 // one (ACCESS_NETWORK_STATE) and keeps its files in its own directories. The ad SDK keeps what
@@ -114,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       package: 'app.tavrine.jobs',
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(appLinkFilters ? { intentFilters: appLinkFilters } : {}),
       // The figure alone on the green; the same shape is the themed (Android 13) icon.
       adaptiveIcon: {
         foregroundImage: ADAPTIVE_FOREGROUND,
@@ -126,6 +155,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: {
       bundleIdentifier: 'app.tavrine.jobs',
       supportsTablet: true,
+      ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
       googleServicesFile: env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
       // App Transport Security stays at its default outside development builds.
       infoPlist: {

@@ -161,10 +161,12 @@ describe('the images the phones start with', () => {
 // ships inside the expo package: no download).
 describe('the native projects', () => {
   let project: string;
-  const read = (path: string) => readFileSync(join(project, path), 'utf8');
+  let release: string;
+  const read = (path: string, at = project) => readFileSync(join(at, path), 'utf8');
 
-  beforeAll(async () => {
-    project = join(dir, 'project');
+  /** A copy of the project with stand-ins for the Firebase files, prebuilt under `vars`. */
+  async function prebuilt(name: string, platform: string, vars: Record<string, string>): Promise<string> {
+    const copy = join(dir, name);
     const files = await new Promise<string[]>((done, fail) =>
       execFile('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, maxBuffer: 16 * 1024 * 1024 }, (error, stdout) =>
         error ? fail(error) : done(stdout.split('\0').filter(Boolean)),
@@ -172,14 +174,14 @@ describe('the native projects', () => {
     );
     for (const file of files) {
       if (!existsSync(join(root, file))) continue; // deleted in the work tree
-      mkdirSync(dirname(join(project, file)), { recursive: true });
-      cpSync(join(root, file), join(project, file));
+      mkdirSync(dirname(join(copy, file)), { recursive: true });
+      cpSync(join(root, file), join(copy, file));
     }
-    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
     // Stand-ins for the Firebase files, which are not committed.
-    mkdirSync(join(project, 'firebase'), { recursive: true });
+    mkdirSync(join(copy, 'firebase'), { recursive: true });
     writeFileSync(
-      join(project, 'firebase/google-services.json'),
+      join(copy, 'firebase/google-services.json'),
       JSON.stringify({
         project_info: { project_number: '1', project_id: 'stand-in', storage_bucket: 'stand-in.appspot.com' },
         client: [{ client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'app.tavrine.jobs' } }, api_key: [{ current_key: 'stand-in' }] }],
@@ -187,16 +189,24 @@ describe('the native projects', () => {
       }),
     );
     writeFileSync(
-      join(project, 'firebase/GoogleService-Info.plist'),
+      join(copy, 'firebase/GoogleService-Info.plist'),
       '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>GOOGLE_APP_ID</key><string>1:1:ios:1</string></dict></plist>\n',
     );
-    const env: NodeJS.ProcessEnv = { ...process.env, APP_VARIANT: 'development', EXPO_OFFLINE: '1', CI: '1' };
-    for (const name of ['EAS_BUILD_PROFILE', 'EXPO_PUBLIC_JOB_SERVER_BASE', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete env[name];
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    for (const name of ['APP_VARIANT', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_JOB_SERVER_BASE', 'EXPO_PUBLIC_WEB_APP_ORIGIN', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete env[name];
     await new Promise<void>((done, fail) =>
-      execFile(join(root, 'node_modules/.bin/expo'), ['prebuild', '--platform', 'all', '--no-install'], { cwd: project, env }, (error, _stdout, stderr) =>
+      execFile(join(root, 'node_modules/.bin/expo'), ['prebuild', '--platform', platform, '--no-install'], { cwd: copy, env: { ...env, ...vars } }, (error, _stdout, stderr) =>
         error ? fail(new Error(`prebuild failed: ${stderr}`)) : done(),
       ),
     );
+    return copy;
+  }
+
+  beforeAll(async () => {
+    [project, release] = await Promise.all([
+      prebuilt('project', 'all', { APP_VARIANT: 'development', EXPO_PUBLIC_WEB_APP_ORIGIN: 'https://jobs.example' }),
+      prebuilt('release', 'ios', { EXPO_PUBLIC_JOB_SERVER_BASE: 'https://api.jobs.example' }),
+    ]);
   }, 180_000);
 
   const res = 'android/app/src/main/res';
@@ -238,5 +248,25 @@ describe('the native projects', () => {
       expect(existsSync(join(project, 'ios/Tavrine/Images.xcassets/SplashScreenLogo.imageset', name))).toBe(true);
     }
     expect(read('ios/Tavrine/Info.plist')).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
+  });
+
+  it('open the web app\'s links where its origin is set: verified App Links, associated domains', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const filter = /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    expect(filter).toMatch(/<category android:name="android.intent.category.BROWSABLE"\/>/);
+    for (const prefix of ['/job/', '/poster/', '/tag/']) {
+      expect(filter).toContain(`<data android:scheme="https" android:host="jobs.example" android:pathPrefix="${prefix}"/>`);
+    }
+    expect(filter).toContain('<data android:scheme="https" android:host="jobs.example" android:path="/categories"/>');
+    expect(manifest).toMatch(/<data android:scheme="tavrine"\/>/);
+    expect(read('ios/Tavrine/Tavrine.entitlements')).toMatch(/<key>com.apple.developer.associated-domains<\/key>\s*<array>\s*<string>applinks:jobs.example<\/string>/);
+  });
+
+  it('iOS: only a development build allows local networking', () => {
+    expect(read('ios/Tavrine/Info.plist')).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+    const plist = read('ios/Tavrine/Info.plist', release);
+    expect(plist).toMatch(/<key>NSAppTransportSecurity<\/key>/);
+    expect(plist).not.toMatch(/NSAllowsLocalNetworking/);
+    expect(read('ios/Tavrine/Tavrine.entitlements', release)).not.toMatch(/associated-domains/);
   });
 });

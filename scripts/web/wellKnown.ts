@@ -4,22 +4,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { EXACT_PATHS, PATH_PREFIXES, webAppOrigin } from '../appLinks';
+
 export const APP_ID = 'app.tavrine.jobs';
 export const ASSET_LINKS = '.well-known/assetlinks.json';
 export const APPLE_ASSOCIATION = '.well-known/apple-app-site-association';
 /** The paths the phone apps take: what addresses.ts reads. */
-export const LINKED_PATHS = ['/job/*', '/poster/*', '/tag/*', '/categories', '/posters', '/saved', '/info'] as const;
+export const LINKED_PATHS: readonly string[] = [...EXACT_PATHS, ...PATH_PREFIXES.map((prefix) => `${prefix}*`)];
 
 export type LinkSettings = { origin: string; fingerprints: string[]; teamId: string | null };
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
 /** From the build's environment; a value of the wrong form is left out, and said so. */
-export function linkSettings(env: NodeJS.ProcessEnv = process.env): LinkSettings | null {
-  const origin = env.EXPO_PUBLIC_WEB_APP_ORIGIN?.trim().replace(/\/+$/, '') ?? '';
-  if (!origin) return null;
-  if (!/^https:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin)) {
-    console.warn(`web export: EXPO_PUBLIC_WEB_APP_ORIGIN "${origin}" is not an https origin; no app link files`);
+export function linkSettings(env: Record<string, string | undefined> = process.env): LinkSettings | null {
+  const origin = webAppOrigin(env);
+  if (!origin) {
+    const given = env.EXPO_PUBLIC_WEB_APP_ORIGIN?.trim();
+    if (given) console.warn(`web export: EXPO_PUBLIC_WEB_APP_ORIGIN "${given}" is not an https origin; no app link files`);
     return null;
   }
   const fingerprints = (env.ANDROID_CERT_SHA256 ?? '').split(',').map((f) => f.trim().toUpperCase()).filter(Boolean);
