@@ -1,4 +1,5 @@
-// One saved post as the saved-post store reads it back, with the picture as bytes.
+// One saved post as the saved-post store reads it back, with the picture as bytes (decoded
+// from the stored base64 on first use: a list shows the stored text as it is).
 import { debugLog } from '../platform/log';
 import { decodeBase64 } from '../platform/base64';
 import { ConversionError } from './JobModel';
@@ -21,6 +22,8 @@ export type JobModelSavedPost = {
   readonly sharetext?: string;
   readonly isverified: false;
   readonly imageBytes: Uint8Array;
+  /** The picture as the store keeps it (base64; empty for none), for showing it without decoding it. */
+  readonly imageBase64?: string;
   /** Absent for a post saved by a build that kept nothing beside the row. */
   readonly kept?: KeptDetail;
 };
@@ -45,12 +48,22 @@ function readId(row: Row): number {
   throw new ConversionError(`column "_id" must be an integer, got ${value === null ? 'null' : typeof value}`);
 }
 
-function readImage(row: Row): Uint8Array {
+function readImage(row: Row): string {
   const value = column(row, 'img');
   // The store always writes text; a NULL picture shows as a missing one.
-  if (value === undefined || value === null) return new Uint8Array(0);
+  if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new ConversionError(`column "img" must be text, got ${typeof value}`);
-  return decodeBase64(value);
+  return value;
+}
+
+/** The stored picture's bytes; a text that is no base64 reads as a missing picture, with a log line. */
+function pictureBytes(id: number, text: string): Uint8Array {
+  try {
+    return decodeBase64(text);
+  } catch (error) {
+    debugLog(`saved post ${id} picture`, error);
+    return new Uint8Array(0);
+  }
 }
 
 function readFlag(row: Row, name: string): boolean | undefined {
@@ -87,16 +100,24 @@ export function readKept(rows: readonly Row[]): Map<number, KeptDetail> {
 function fromJSON(row: Row, kept?: ReadonlyMap<number, KeptDetail>): JobModelSavedPost {
   const id = readId(row);
   const detail = kept?.get(id);
-  return Object.freeze({
+  const imageBase64 = readImage(row);
+  let bytes: Uint8Array | null = null;
+  const post = {
     id,
     title: readText(row, 'title'),
     description: readText(row, 'description'),
     shareinfo: readText(row, 'shareinfo'),
     sharetext: readText(row, 'sharetext'),
-    isverified: false,
-    imageBytes: readImage(row),
+    isverified: false as const,
+    get imageBytes() {
+      bytes ??= pictureBytes(id, imageBase64);
+      return bytes;
+    },
     ...(detail ? { kept: detail } : {}),
-  });
+  };
+  // Beside the record's fields, not one of them: copies and comparisons see the bytes alone.
+  Object.defineProperty(post, 'imageBase64', { value: imageBase64, enumerable: false });
+  return Object.freeze(post);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare

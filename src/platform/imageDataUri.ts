@@ -1,4 +1,4 @@
-import { encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from './base64';
 
 // The stored picture is whatever the job server sent, so its type is read from its bytes.
 export function mimeOf(bytes: Uint8Array): string {
@@ -15,4 +15,17 @@ export function mimeOf(bytes: Uint8Array): string {
 export function imageDataUri(bytes: Uint8Array): string | null {
   if (bytes.length === 0) return null;
   return `data:${mimeOf(bytes)};base64,${encodeBase64(bytes)}`;
+}
+
+/** A data URI for a picture kept as base64 text, used as it is; its type is read from its first bytes. */
+export function base64ImageUri(text: string): string | null {
+  if (text.length === 0) return null;
+  let head: Uint8Array;
+  try {
+    head = decodeBase64(text.length > 16 ? text.slice(0, 16) : text);
+  } catch {
+    // Not base64 at all: the image view fails on it and shows the missing picture.
+    head = new Uint8Array(0);
+  }
+  return `data:${mimeOf(head)};base64,${text}`;
 }

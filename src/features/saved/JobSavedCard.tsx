@@ -82,7 +82,7 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
         >
           {/* Not a target of its own: a browser would start dragging the image instead of the row. */}
           <View style={styles.inert}>
-            <SavedPicture id={id} bytes={savedPost.imageBytes} />
+            <SavedPicture id={id} picture={savedPost} />
           </View>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {bounded(savedPost.title ?? '', CARD_TITLE_CHARS)}

@@ -3,16 +3,21 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { imageDataUri } from '../../platform/imageDataUri';
+import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
+import { base64ImageUri, imageDataUri } from '../../platform/imageDataUri';
 import { pictureSharedKey, pictureTransitionTag } from '../../components/JobPicture';
 import { SharedPicture } from '../../components/SharedPicture';
 import { Glyph } from '../../components/Glyph';
 
-type Props = { id: number; bytes: Uint8Array };
+type Props = { id: number; picture: Pick<JobModelSavedPost, 'imageBase64' | 'imageBytes'> };
 
 /** A saved post's stored picture in a 100 × 100 circle with a thin black outline. */
-export function SavedPicture({ id, bytes }: Props) {
-  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+export function SavedPicture({ id, picture }: Props) {
+  // The stored base64 as it is: decoding and encoding it again costs a list of them seconds.
+  const uri = useMemo(
+    () => (picture.imageBase64 !== undefined ? base64ImageUri(picture.imageBase64) : imageDataUri(picture.imageBytes)),
+    [picture],
+  );
   const [failed, setFailed] = useState(false);
   const sharedKey = pictureSharedKey(id);
   if (uri === null || failed) {

@@ -2,17 +2,18 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
 import { imageDataUri } from '../../platform/imageDataUri';
 import { Glyph } from '../../components/Glyph';
 import { pictureSharedKey } from '../../components/JobPicture';
 
-type Props = { id: number; bytes: Uint8Array };
+type Props = { id: number; picture: Pick<JobModelSavedPost, 'imageBytes'> };
 
 // Web: a plain picture in a fixed circle. The row is drawn at once at its final size and the
 // browser decodes the picture off the main thread, filling the circle when it is ready. A
 // missing picture's mark is the app's own glyph, so the rows need no icon font or glyph map.
-export function SavedPicture({ id, bytes }: Props) {
-  const uri = useMemo(() => imageDataUri(bytes), [bytes]);
+export function SavedPicture({ id, picture }: Props) {
+  const uri = useMemo(() => imageDataUri(picture.imageBytes), [picture]);
   const [failed, setFailed] = useState(false);
   const sharedKey = pictureSharedKey(id);
   if (uri === null || failed) {

@@ -15,6 +15,7 @@ import { installFakeFetch } from '../../../api/__tests__/fakeServer';
 import type { DBConnection } from '../store/connection';
 import { DBService } from '../store/DBService';
 import { betterSqliteOpener } from '../store/betterSqliteConnection';
+import * as base64 from '../../../platform/base64';
 import { encodeBase64 } from '../../../platform/base64';
 import { JobDetailPage } from '../../detail/JobDetailPage';
 import { SavedPostPage } from '../SavedPostPage';
@@ -140,6 +141,19 @@ describe('the saved posts page', () => {
     expect(shownTitles()).toEqual(['Post 3', 'Post 2', 'Post 1']);
     const picture = screen.getByTestId('job-picture-3');
     expect(picture).toBeTruthy();
+  });
+
+  it('shows each stored picture from its stored text, decoding none of them', async () => {
+    const pictures = [1, 2, 3].map((id) => encodeBase64(Uint8Array.from({ length: 3000 }, (_, i) => (i * id) & 255)));
+    for (const [i, picture] of pictures.entries()) await store().jobSaveDB({ id: i + 1, title: `Post ${i + 1}` }, picture);
+    const decode = jest.spyOn(base64, 'decodeBase64');
+    render(<Harness />);
+    await screen.findByText('Post 3');
+    for (const [i, picture] of pictures.entries()) {
+      expect(screen.getByTestId(`job-picture-${i + 1}`).props.source).toEqual([expect.objectContaining({ uri: `data:image/png;base64,${picture}` })]);
+    }
+    // Only the few characters that tell a picture's type.
+    expect(decode.mock.calls.every(([text]) => text.length <= 16)).toBe(true);
   });
 
   it('keeps the loading view and logs when the store cannot be read', async () => {

@@ -180,11 +180,19 @@ describe('saving and listing', () => {
     ]);
   });
 
-  it('fails the whole listing when a stored picture is not base64', async () => {
+  it('lists a post whose stored picture is not base64 with no picture, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const store = new DBService();
     await store.jobSaveDB(post(1), png(1));
     await store.jobSaveDB(post(2), 'not base64!');
-    await expect(store.getJobpost()).rejects.toThrow(/base64/);
+    const list = await store.getJobpost();
+    expect(list.map((p) => p.id)).toEqual([2, 1]);
+    // The list shows the stored text as it is; the bytes are read only when asked for.
+    expect(list[0].imageBase64).toBe('not base64!');
+    expect(list[0].imageBytes).toEqual(new Uint8Array(0));
+    expect(list[1].imageBytes.length).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/saved post 2 picture: Base64Error/));
+    warn.mockRestore();
   });
 });
 
