@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 
 import { WhatsAppSendBase } from '../settings';
 import { openCustomTab } from './customTab';
-import { launch } from './launcher';
+import { launch, launched } from './launcher';
 import { isWebLink } from './linkSafety';
 import { shareText } from './platformShare';
 import { measureOrigin } from './shareOrigin';
@@ -45,8 +45,10 @@ export const UtilFunctions = {
     await launch(whatsAppSendUrl(text));
   },
 
-  async openUrl(url: string): Promise<void> {
-    await launch(url);
+  /** Launches `url`, or else `otherwise` when no app takes `url`; says whether one was opened. */
+  async openUrl(url: string, otherwise?: string): Promise<boolean> {
+    if (await launched(url)) return true;
+    return otherwise !== undefined && (await launched(otherwise));
   },
 
   /** A browser tab for http and https; every other scheme is refused at once and launched instead. */

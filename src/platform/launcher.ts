@@ -10,3 +10,10 @@ export async function launch(url: string): Promise<void> {
   if (refuseLink(url)) return;
   if (await Linking.canOpenURL(url)) await Linking.openURL(url);
 }
+
+/** As `launch`, and says whether some app took `url`. */
+export async function launched(url: string): Promise<boolean> {
+  if (refuseLink(url) || !(await Linking.canOpenURL(url))) return false;
+  await Linking.openURL(url);
+  return true;
+}

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FacebookPageId, InstagramLink, JobServerBase, TelegramLink } from '../../settings';
+import { FacebookPageId, FeedbackAddress, InstagramLink, JobServerBase, TelegramLink } from '../../settings';
 import { colors } from '../../theme';
 import { UtilFunctions } from '../../platform/UtilFunctions';
 import {
   appInfoTitle,
   appShareText,
   emailCardText,
+  noMailAppText,
   facebookLabel,
   feedbackMailUri,
   instagramLabel,
@@ -23,10 +24,11 @@ import {
   telegramLabel,
   whatsAppShareLabel,
 } from './appInfoTexts';
-import { facebookPageLink } from './facebookLink';
+import { facebookPageLink, facebookPageWebLink } from './facebookLink';
 import { launchableMailUri } from './mailUri';
 import { useRatingFlow } from './useRatingFlow';
 import { BAR_ROOM } from '../../components/barRoom';
+import { english } from '../../components/english';
 import { PageAppBar } from '../../components/PageAppBar';
 import { PolicySection } from './PolicySection';
 import { RaisedCard } from '../../components/RaisedCard';
@@ -43,6 +45,7 @@ const yellow = '#FFEB3B';
 export function AppInfoPage() {
   const root = useRef<View>(null);
   const { state, showRatingDailog, dialogProps } = useRatingFlow();
+  const [noMailApp, setNoMailApp] = useState(false);
 
   return (
     <View ref={root} collapsable={false} style={styles.page}>
@@ -98,10 +101,16 @@ export function AppInfoPage() {
             contentStyle={styles.labelThenIcon}
             labelStyle={styles.size14}
             icon={({ size, color }) => <MaterialIcons name="mail" size={size} color={color} />}
-            onPress={() => void UtilFunctions.openUrl(launchableMailUri(feedbackMailUri))}
+            onPress={() => void UtilFunctions.openUrl(launchableMailUri(feedbackMailUri)).then((opened) => setNoMailApp(!opened))}
           >
             {sendEmailLabel}
           </Button>
+          {noMailApp ? (
+            // No app takes mail here: the address to copy by hand.
+            <Text selectable style={[styles.centredText, styles.size13, styles.address]} accessibilityLiveRegion="polite" {...english}>
+              {noMailAppText(FeedbackAddress)}
+            </Text>
+          ) : null}
         </RaisedCard>
 
         <RaisedCard elevation={8} style={[styles.card, styles.centredCard]}>
@@ -109,7 +118,12 @@ export function AppInfoPage() {
           <View style={styles.socialRow}>
             <SocialButton label={telegramLabel} color={colors.blue} url={TelegramLink} />
             <SocialButton label={instagramLabel} color={purple} url={InstagramLink} />
-            <SocialButton label={facebookLabel} color={facebookBlue} url={facebookPageLink(FacebookPageId)} />
+            <SocialButton
+              label={facebookLabel}
+              color={facebookBlue}
+              url={facebookPageLink(FacebookPageId)}
+              otherwise={facebookPageWebLink(FacebookPageId)}
+            />
           </View>
         </RaisedCard>
 
@@ -121,7 +135,7 @@ export function AppInfoPage() {
   );
 }
 
-function SocialButton({ label, color, url }: { label: string; color: string; url: string }) {
+function SocialButton({ label, color, url, otherwise }: { label: string; color: string; url: string; otherwise?: string }) {
   return (
     <Button
       mode="contained"
@@ -129,7 +143,7 @@ function SocialButton({ label, color, url }: { label: string; color: string; url
       buttonColor={color}
       textColor={colors.white}
       style={[styles.rounded3, styles.social, { borderColor: color }]}
-      onPress={() => void UtilFunctions.openUrl(url)}
+      onPress={() => void UtilFunctions.openUrl(url, otherwise)}
     >
       {label}
     </Button>
@@ -152,6 +166,7 @@ const styles = StyleSheet.create({
   size13: { fontSize: 13 },
   size14: { fontSize: 14 },
   mailButton: { borderRadius: 6 },
+  address: { marginTop: 8 },
   labelThenIcon: { flexDirection: 'row-reverse' },
   socialRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   social: { marginHorizontal: 4 },

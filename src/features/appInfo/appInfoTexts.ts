@@ -14,6 +14,7 @@ export const openLabel = 'OPEN';
 
 export const emailCardText = 'ഈ ആപ്പിനെ കുറിച്ചുള്ള നിങ്ങളുടെ അഭിപ്രായങ്ങളും നിർദ്ദേശങ്ങളും Email വഴി അറിയിക്കുക.';
 export const sendEmailLabel = 'SEND EMAIL';
+export const noMailAppText = (address: string) => `No mail app on this phone. Write to ${address}`;
 
 export const socialText = 'Follow us on Social Media';
 export const telegramLabel = 'Telegram';

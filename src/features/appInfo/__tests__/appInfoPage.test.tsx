@@ -161,6 +161,29 @@ describe('the controls', () => {
     expect(customTab).not.toHaveBeenCalled();
   });
 
+  describe('with no app for the address', () => {
+    beforeEach(() => jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => !/^(fb|mailto):/.test(url)));
+
+    it('Facebook opens the page on the web instead', async () => {
+      renderAppInfoPage();
+      await settle();
+      fireEvent.press(screen.getByText('Facebook'));
+      await settle();
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(Linking.openURL).toHaveBeenCalledWith(`https://www.facebook.com/${FacebookPageId}`);
+    });
+
+    it('SEND EMAIL shows the address to copy', async () => {
+      renderAppInfoPage();
+      await settle();
+      expect(screen.queryByText(new RegExp(FeedbackAddress))).toBeNull();
+      fireEvent.press(screen.getByText('SEND EMAIL'));
+      const address = await screen.findByText(`No mail app on this phone. Write to ${FeedbackAddress}`);
+      expect(address.props.selectable).toBe(true);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+  });
+
   it('"More" opens the policy page in a custom tab', async () => {
     // The phone's browser cannot run here.
     const customTab = jest.spyOn(UtilFunctions, 'openUrlCustomTab').mockResolvedValue();
