@@ -12,6 +12,8 @@ export function OfflineStrip() {
       exiting={FadeOut.duration(STRIP_CHANGE_MS)}
       style={styles.strip}
       testID="offline-strip"
+      // Said once when it comes, without cutting off what is being read.
+      accessibilityLiveRegion="polite"
     >
       <View style={styles.row}>
         <Text style={styles.text}>{OFFLINE_TEXT}</Text>

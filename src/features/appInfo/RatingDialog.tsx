@@ -5,6 +5,7 @@ import { colors } from '../../theme';
 import { cancelLabel, okLabel, rateLine, rateTitle, rateWarning } from './appInfoTexts';
 import { useDialogWidth } from '../../components/pageWidth';
 import { english } from '../../components/english';
+import { dialogButton } from '../../components/touchTarget';
 import { useDialogFocus } from '../../components/focus/dialogFocus';
 import { RatingStars } from './RatingStars';
 
@@ -43,10 +44,10 @@ export function RatingDialog({ visible, opening, showRateWarning, onStar, onCanc
             </View>
           </Dialog.Content>
           <Dialog.Actions {...english}>
-            <Button mode="text" onPress={onCancel}>
+            <Button mode="text" onPress={onCancel} contentStyle={dialogButton}>
               {cancelLabel}
             </Button>
-            <Button mode="text" onPress={onOk}>
+            <Button mode="text" onPress={onOk} contentStyle={dialogButton}>
               {okLabel}
             </Button>
           </Dialog.Actions>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogWidth } from '../../components/pageWidth';
+import { dialogButton } from '../../components/touchTarget';
 import { useDialogFocus } from '../../components/focus/dialogFocus';
 import { english } from '../../components/english';
 
@@ -21,8 +22,8 @@ export function DeleteDialog({ visible, onCancel, onConfirm }: Props) {
             <Text>Do you want to delete?</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={onCancel}>CANCEL</Button>
-            <Button onPress={onConfirm}>OK</Button>
+            <Button onPress={onCancel} contentStyle={dialogButton}>CANCEL</Button>
+            <Button onPress={onConfirm} contentStyle={dialogButton}>OK</Button>
           </Dialog.Actions>
         </View>
       </Dialog>

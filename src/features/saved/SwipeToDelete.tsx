@@ -24,23 +24,19 @@ export function useRowTouch(): RowTouch {
 }
 
 // One strip for both directions. It spans the whole row, so the row opens only when it is
-// swiped (or flung) past half its width, and then it is gone. Both sides are drawn behind
-// every row, so only one of them is read out.
-function DeleteStrip({ silent }: { silent: boolean }) {
+// swiped (or flung) past half its width, and then it is gone. Screen readers skip it: they
+// cannot swipe a row, and the card's long press offers the delete.
+function DeleteStrip() {
   return (
-    <View
-      style={styles.strip}
-      aria-hidden={silent}
-      importantForAccessibility={silent ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={styles.strip} aria-hidden importantForAccessibility="no-hide-descendants">
       <Text style={styles.text}>Swipe to delete</Text>
       <Glyph name="delete" size={30} color={colors.white} />
     </View>
   );
 }
 
-const renderLeftStrip = () => <DeleteStrip silent={false} />;
-const renderRightStrip = () => <DeleteStrip silent />;
+const renderLeftStrip = () => <DeleteStrip />;
+const renderRightStrip = () => <DeleteStrip />;
 
 /** A row that a horizontal swipe in either direction removes, without asking. */
 export function SwipeToDelete({ onDismiss, children }: Props) {

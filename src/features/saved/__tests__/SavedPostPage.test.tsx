@@ -240,12 +240,12 @@ describe('deleting', () => {
     expect(await storedIds()).toEqual([2]);
   });
 
-  it('reads "Swipe to delete" out once per row, though the strip is drawn on both sides', async () => {
+  it('keeps the "Swipe to delete" strip drawn on both sides from screen readers, which cannot swipe a row', async () => {
     await save(1, 2);
     render(<Harness />);
     await screen.findByText('Post 1');
     expect(screen.queryAllByText('Swipe to delete', { includeHiddenElements: true })).toHaveLength(4);
-    expect(screen.queryAllByText('Swipe to delete', { includeHiddenElements: false })).toHaveLength(2);
+    expect(screen.queryAllByText('Swipe to delete', { includeHiddenElements: false })).toHaveLength(0);
   });
 
   it('shows the empty view at once when the only post goes, and the post stays gone on the next visit', async () => {
