@@ -21,6 +21,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // main() holds the splash with a time limit; this test never draws a frame.
+  jest.requireActual<typeof import('../../app/startScreen')>('../../app/startScreen').startFailed();
   delete g.ErrorUtils;
   delete g.HermesInternal;
 });
