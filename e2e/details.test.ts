@@ -136,6 +136,8 @@ test('a post whose detail answers 404 shows everything but the detail HTML', asy
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('Fault page body').count(), 0);
   assert.equal(await page.getByText('Official website:').count(), 0);
+  // A post with no details: nothing is said.
+  assert.equal(await page.getByText('The details of this post could not be loaded.').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -10,6 +10,10 @@ import { findChromium } from './chromium';
 import { run, startJobServerProcess } from './jobServer';
 import { serveWeb } from './web/serveWeb';
 
+// Shorter request time limits than a release's, so a test can wait one out; longer than any
+// delay a test expects the app to sit through.
+const LIMITS = { EXPO_PUBLIC_REQUEST_ANSWER_LIMIT_MS: '12000', EXPO_PUBLIC_REQUEST_BODY_LIMIT_MS: '24000' };
+
 async function main() {
   const chromium = findChromium();
   const work = mkdtempSync(join(tmpdir(), 'tavrine-e2e-'));
@@ -20,7 +24,7 @@ async function main() {
   ]);
   const dist = join(work, 'dist');
   try {
-    await buildWeb(dist, { jobServerBase: serverUrl });
+    await buildWeb(dist, { jobServerBase: serverUrl, env: { ...process.env, ...LIMITS } });
     const { server, url: webUrl } = await serveWeb(dist, 0);
     const only = process.argv.slice(2);
     const files = only.length
@@ -29,6 +33,7 @@ async function main() {
     try {
       await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
         ...process.env,
+        ...LIMITS,
         E2E_WEB_URL: webUrl,
         E2E_SERVER_URL: serverUrl,
         E2E_WEB_DIST: dist,

@@ -30,6 +30,24 @@ export const InstagramLink = setting(
 );
 export const FacebookPageId = setting(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_ID, '100000000000000');
 
+// A time limit in whole milliseconds, from EXPO_PUBLIC_REQUEST_<part>_LIMIT_MS; any other
+// value keeps the default, and says so.
+function limitMs(value: string, part: string, fallback: number): number {
+  const text = setting(value, String(fallback));
+  if (/^[1-9]\d{0,8}$/.test(text)) return Number(text);
+  console.warn(`[tavrine] settings: EXPO_PUBLIC_REQUEST_${part}_LIMIT_MS "${text}" is not whole ms; ${fallback} kept`);
+  return fallback;
+}
+
+// Every job server request and picture download fails once its answer (status and headers)
+// is later than the first, or the whole of it later than the second, both from its start:
+// a phone's fetch has no time limit of its own. Unset, each is its default as a constant, so a
+// build without the variables carries none of the reading.
+export const RequestAnswerLimitMs =
+  process.env.EXPO_PUBLIC_REQUEST_ANSWER_LIMIT_MS === undefined ? 20_000 : limitMs(process.env.EXPO_PUBLIC_REQUEST_ANSWER_LIMIT_MS, 'ANSWER', 20_000);
+export const RequestBodyLimitMs =
+  process.env.EXPO_PUBLIC_REQUEST_BODY_LIMIT_MS === undefined ? 60_000 : limitMs(process.env.EXPO_PUBLIC_REQUEST_BODY_LIMIT_MS, 'BODY', 60_000);
+
 // Defaults are Google's published test ids, so no build shows live ads by accident.
 export const AdSettings = {
   admobAppId: setting(process.env.EXPO_PUBLIC_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),

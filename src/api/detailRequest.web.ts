@@ -2,7 +2,7 @@
 // code, not after that code has arrived and run: the page takes the answer when it starts.
 import { takeDrawnDetail } from '../webStart';
 import { jobDetailsPath } from './endpoints';
-import { readAnswer, requestJobServer } from './request';
+import { readAnswer, requestJobServer, withinLimits } from './request';
 
 export type DetailAnswer = { status: number; text: string };
 
@@ -10,10 +10,11 @@ export type DetailAnswer = { status: number; text: string };
 const KEPT = 4;
 const started = new Map<number | undefined, Promise<DetailAnswer>>();
 
-// The request index.html sent on a tap on a drawn card, taken once; else a new one.
+// The request index.html sent on a tap on a drawn card, taken once and waited for within the
+// time limits from then; else a new one.
 function send(id: number | undefined): Promise<DetailAnswer> {
   const drawn = takeDrawnDetail(id);
-  return drawn ? drawn.then(readAnswer) : requestJobServer(jobDetailsPath(id), 'text/html');
+  return drawn ? withinLimits(() => drawn, readAnswer) : requestJobServer(jobDetailsPath(id), 'text/html');
 }
 
 export function startDetailRequest(id: number | undefined): void {

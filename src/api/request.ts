@@ -1,6 +1,6 @@
 // The one way the app talks to the job server: the whole URL percent-encoded as a
-// full URI, a plain GET with only "Accept", no credentials, no time limit, no retry.
-import { JobServerBase } from '../settings';
+// full URI, a plain GET with only "Accept", no credentials, no retry, within the time limits.
+import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../settings';
 import { decodeBody } from './decode';
 import { takeEarlyAnswer } from '../webStart';
 import { encodeFullUri } from './fullUri';
@@ -9,14 +9,38 @@ export { encodeFullUri };
 
 export type Accept = 'application/json' | 'text/html';
 
-export async function requestJobServer(
-  pathAndQuery: string,
-  accept: Accept,
-): Promise<{ status: number; text: string }> {
+/**
+ * What `read` makes of the answer `send` brings, failing once the answer is later than
+ * RequestAnswerLimitMs or `read` is not done RequestBodyLimitMs after the start. Past a limit
+ * the request is aborted; the race also ends a wait on an answer that no signal reaches.
+ */
+export function withinLimits<T>(send: (signal: AbortSignal) => Promise<Response>, read: (response: Response) => Promise<T>): Promise<T> {
+  // React Native's fetch (Hermes included) and every browser the web app runs in take a signal.
+  const controller = new AbortController();
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  return new Promise<T>((resolve, reject) => {
+    const limit = (ms: number, part: string) =>
+      setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no ${part} within ${ms / 1000} s`));
+      }, ms);
+    timers = [limit(RequestAnswerLimitMs, 'answer'), limit(RequestBodyLimitMs, 'whole answer')];
+    send(controller.signal)
+      .then((response) => {
+        clearTimeout(timers[0]);
+        return read(response);
+      })
+      .then(resolve, reject);
+  }).finally(() => timers.forEach(clearTimeout));
+}
+
+export function requestJobServer(pathAndQuery: string, accept: Accept): Promise<{ status: number; text: string }> {
   const url = encodeFullUri(JobServerBase + pathAndQuery);
-  const response = await (takeEarlyAnswer(url, accept) ??
-    fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit' }));
-  return readAnswer(response);
+  return withinLimits(
+    // The answer index.html started comes under the same limits, from when it is taken.
+    (signal) => takeEarlyAnswer(url, accept, signal) ?? fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit', signal }),
+    readAnswer,
+  );
 }
 
 /** An answer of the job server as its status and, for a 200, its body decoded as text. */
@@ -28,29 +52,10 @@ export async function readAnswer(response: Response): Promise<{ status: number; 
   return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
 }
 
-/**
- * The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture).
- * With `limitMs`, a download not done by then (answer and body) fails and is given up.
- */
-export async function fetchBytes(url: string, limitMs?: number): Promise<{ status: number; bytes: Uint8Array }> {
-  const controller = limitMs !== undefined && typeof AbortController === 'function' ? new AbortController() : undefined;
-  const download = (async () => {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit', ...(controller ? { signal: controller.signal } : {}) });
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
-  })();
-  if (limitMs === undefined) return download;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      fail(new Error(`no whole answer from ${url} within ${limitMs / 1000} s`));
-    }, limitMs);
-  });
-  // Given up on: its own failure (the abort) is no one's to handle.
-  download.catch(() => {});
-  try {
-    return await Promise.race([download, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture). */
+export function fetchBytes(url: string): Promise<{ status: number; bytes: Uint8Array }> {
+  return withinLimits(
+    (signal) => fetch(url, { method: 'GET', credentials: 'omit', signal }),
+    async (response) => ({ status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) }),
+  );
 }

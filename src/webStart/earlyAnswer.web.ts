@@ -6,14 +6,15 @@ import type { Accept } from '../api/request';
 // drawn first screen.
 export const EARLY_SLOTS = ['__tavrineFirstPage', '__tavrineFirstPosters'] as const;
 
-type Early = { url?: unknown; answer?: unknown };
+type Early = { url?: unknown; answer?: unknown; stop?: unknown };
 const page = globalThis as unknown as Partial<Record<(typeof EARLY_SLOTS)[number], Early>>;
 
 /**
  * The answer that index.html started for exactly this request, handed over once, failures
- * included; every other request, and this one the next time, goes to the network.
+ * included; every other request, and this one the next time, goes to the network. An abort
+ * of `signal` aborts it.
  */
-export function takeEarlyAnswer(url: string, accept: Accept): Promise<Response> | undefined {
+export function takeEarlyAnswer(url: string, accept: Accept, signal: AbortSignal): Promise<Response> | undefined {
   if (accept !== 'application/json') return undefined;
   for (const name of EARLY_SLOTS) {
     const early = page[name];
@@ -21,6 +22,8 @@ export function takeEarlyAnswer(url: string, accept: Accept): Promise<Response> 
     const answer = early.answer as Promise<Response> | undefined;
     if (typeof answer?.then !== 'function') continue;
     delete page[name];
+    const stop = early.stop;
+    signal.addEventListener('abort', () => stop instanceof AbortController && stop.abort());
     return answer;
   }
   return undefined;

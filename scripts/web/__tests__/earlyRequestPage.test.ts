@@ -92,7 +92,7 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
   };
   for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
     if (startPreload > at) throw new Error('the start chunk is preloaded after the inline script');
-    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, location: { pathname }, document, innerHeight: size.height });
+    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, AbortController, location: { pathname }, document, innerHeight: size.height });
   }
   await ticks();
   const before = { sent: sent.map((s) => s.url), links: links.length };
@@ -115,6 +115,12 @@ describe("index.html's early requests", () => {
     return readFileSync(join(dir, 'index.html'), 'utf8');
   };
 
+  const signalled = (sent: Sent[]) =>
+    sent.map(({ url, init }) => {
+      const { signal, ...rest } = init as RequestInit;
+      return { url, init: { ...rest, signal: signal instanceof AbortSignal } };
+    });
+
   async function appSends(path: string): Promise<Sent[]> {
     const fake = installFakeFetch(() => ({ status: 200, body: '[]' }));
     try {
@@ -132,8 +138,10 @@ describe("index.html's early requests", () => {
   ] as const)('at %p: the request the app sends, left where the app takes it, and the page\'s files', async (at, slot, path, links) => {
     const opened = await openAt(page(` ${JobServerBase}/ `), at);
     const seen = await appSends(path);
-    expect(opened.sent).toEqual(seen);
-    expect(opened.window).toEqual({ [slot]: { url: seen[0].url, answer: expect.any(Promise) } });
+    // Each with a signal of its own: index.html's is aborted by the app's.
+    expect(signalled(opened.sent)).toEqual(signalled(seen));
+    expect(signalled(seen)[0].init.signal).toBe(true);
+    expect(opened.window).toEqual({ [slot]: { url: seen[0].url, answer: expect.any(Promise), stop: expect.any(AbortController) } });
     expect(opened.links).toEqual(links);
     // The page's own files only once the start chunk is in.
     expect(opened.before).toEqual({ sent: [seen[0].url], links: 0 });

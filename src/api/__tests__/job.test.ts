@@ -21,7 +21,7 @@ describe('fetchJob', () => {
       expect(result.kind).toBe(kind);
       if (result.kind === 'job') expect(result.job).toMatchObject({ id: 7, title: 'Clerk', tag: 'Bank' });
       expect(fake.seen.map((r) => r.url)).toEqual([`${JobServerBase}/v1/api/job?id=7`]);
-      expect(fake.seen[0]!.init).toEqual({ method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit' });
+      expect(fake.seen[0]!.init).toEqual({ method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', signal: expect.any(AbortSignal) });
     } finally {
       fake.restore();
     }

@@ -1,6 +1,6 @@
-import { JobServerBase } from '../../settings';
+import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
 import { encodeFullUri, fetchBytes, requestJobServer } from '../request';
-import { installFakeFetch } from './fakeServer';
+import { type FakeAnswer, installFakeFetch } from './fakeServer';
 
 describe('encodeFullUri', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('requestJobServer', () => {
     expect(fake.seen).toEqual([
       {
         url: JobServerBase + '/v1/api/tags?page=2&tag=Central%20Govt',
-        init: { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit' },
+        init: { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', signal: expect.any(AbortSignal) },
       },
     ]);
   });
@@ -76,6 +76,51 @@ describe('fetchBytes', () => {
     const answer = await fetchBytes(url);
     expect(answer.status).toBe(404);
     expect(Array.from(answer.bytes)).toEqual([0x89, 0x50]);
-    expect(fake.seen).toEqual([{ url, init: { method: 'GET', credentials: 'omit' } }]);
+    expect(fake.seen).toEqual([{ url, init: { method: 'GET', credentials: 'omit', signal: expect.any(AbortSignal) } }]);
+  });
+});
+
+describe('time limits', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    fake.restore();
+  });
+
+  const later = (ms: number, answer: FakeAnswer) => new Promise<FakeAnswer>((done) => setTimeout(() => done(answer), ms));
+  const never = () => new Promise<never>(() => {});
+  const senders = [
+    ['a job server request', () => requestJobServer('/v1/api/jobs?page=1', 'application/json')],
+    ['a picture download', () => fetchBytes(JobServerBase + '/img/1.png')],
+  ] as const;
+  const cases: [string, () => Promise<FakeAnswer>, number, RegExp | null][] = [
+    ['an answer that never comes', never, RequestAnswerLimitMs, /^no answer within 20 s$/],
+    ['a body that never ends', async () => ({ status: 200, body: '[]', bodyNeverEnds: true }), RequestBodyLimitMs, /^no whole answer within 60 s$/],
+    ['a late answer whose body never ends', () => later(RequestAnswerLimitMs - 1, { status: 200, bodyNeverEnds: true }), RequestBodyLimitMs, /no whole answer/],
+    ['an answer just within the limit', () => later(RequestAnswerLimitMs - 1, { status: 200, body: '[]' }), RequestAnswerLimitMs - 1, null],
+  ];
+
+  describe.each(senders)('%s', (_what, send) => {
+    it.each(cases)('%s: settles at its limit, not before, and leaves no timer', async (_case, answer, at, failure) => {
+      fake = installFakeFetch(answer);
+      let outcome: 'pending' | 'done' | Error = 'pending';
+      send().then(
+        () => (outcome = 'done'),
+        (error: Error) => (outcome = error),
+      );
+      await jest.advanceTimersByTimeAsync(at - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      if (failure) {
+        expect(outcome).toBeInstanceOf(Error);
+        expect((outcome as unknown as Error).message).toMatch(failure);
+        // Given up on is let go: the connection is aborted too.
+        expect(fake.seen[0].init?.signal?.aborted).toBe(true);
+      } else {
+        expect(outcome).toBe('done');
+      }
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

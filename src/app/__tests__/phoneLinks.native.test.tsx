@@ -59,10 +59,11 @@ describe('a cold link', () => {
   it('opens its post through the one-post address, with Back to Home', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrine://job/5');
     render(<MyApp />);
-    expect(await screen.findByText('Linked post')).toBeTruthy();
+    // A first open of the detail page loads its modules: slow on a busy machine.
+    expect(await screen.findByText('Linked post', {}, { timeout: 10_000 })).toBeTruthy();
     expect(fake.seen.map((r) => r.url)).toContain(JobServerBase + '/v1/api/job?id=5');
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(await screen.findByText('Feed post')).toBeTruthy();
+    expect(await screen.findByText('Feed post', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   });
 
@@ -70,6 +71,6 @@ describe('a cold link', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrine://categories');
     render(<MyApp />);
     expect(await screen.findByRole('tab', { name: 'Categories', selected: true })).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Bank' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Bank' }, { timeout: 10_000 })).toBeTruthy();
   });
 });

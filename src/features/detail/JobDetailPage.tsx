@@ -10,6 +10,7 @@ import type { PageProps } from '../../components/navigationTypes';
 import { AdSettings } from '../../settings';
 import { UtilFunctions } from '../../platform/UtilFunctions';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
+import { DetailFailed } from './DetailFailed';
 import { DetailPicture } from './DetailPicture';
 import { HtmlView } from './HtmlView';
 import { PageAppBar } from '../../components/PageAppBar';
@@ -41,7 +42,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   const { jobModel, isSaved } = route.params;
   // What a save kept beside the stored post; nothing for a post saved without it.
   const kept: KeptDetail | undefined = isSaved && 'kept' in jobModel ? jobModel.kept : undefined;
-  const detailHtml = useDetailHtml(jobModel.id, isSaved, kept?.detailHtml);
+  const { detailHtml, failed, askAgain } = useDetailHtml(jobModel.id, isSaved, kept?.detailHtml);
   // A save keeps the detail HTML shown, when its request answered 200.
   const savable = useMemo(() => ({ ...(jobModel as JobModel), detailHtml: keepable(detailHtml) }), [jobModel, detailHtml]);
   const { saveLabel, saveJobPost, saveNotice } = useSaveJobPost(savable);
@@ -75,7 +76,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
       <ConnectivityGate>
         <DetailScroll
           bannerBand={bannerBand}
-          detail={<HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />}
+          detail={failed ? <DetailFailed onRetry={askAgain} /> : <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />}
           title={bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}
           picture={<DetailPicture id={jobModel.id} storedBytes={storedBytes} />}
           dates={dates}

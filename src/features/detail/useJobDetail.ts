@@ -14,34 +14,45 @@ import { useAlive } from '../../components/useAlive';
 export const EmptyDetailHtml =
   '<html>\n<meta name="viewport" content="width=device-width, initial-scale=1">\n<body></body></html>';
 
-/**
- * The post's detail HTML: "" until it arrives, EmptyDetailHtml for non-200 answers; for a
- * saved post the HTML kept with it, else EmptyDetailHtml.
- */
-export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: string): string {
+export type DetailBlock = {
+  /** "" until it arrives, EmptyDetailHtml for a 404; for a saved post the HTML kept with it, else EmptyDetailHtml. */
+  detailHtml: string;
+  /** The request failed (a status but 200 or 404, a time limit, no connection): said, with a way to ask again. */
+  failed: boolean;
+  askAgain: () => void;
+};
+
+/** The post's detail HTML, asked for when the page starts and again on each askAgain. */
+export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: string): DetailBlock {
   // A saved post asks for nothing: its area shows what was kept from the start.
   const [detailHtml, setDetailHtml] = useState(isSaved ? (kept ?? EmptyDetailHtml) : '');
+  const [failed, setFailed] = useState(false);
+  const [asks, setAsks] = useState(0);
   const alive = useAlive();
   useEffect(() => {
     if (isSaved) return;
-    detailRequest(id).then(
-      ({ status, text }) => {
-        // The answer is what the page waits for: drawn at once.
-        if (alive.current) drawNow(() => setDetailHtml(status === 200 ? text : EmptyDetailHtml));
-      },
-      // No retry: the area stays as it is.
-      (error: unknown) => debugLog('job details', error),
-    );
-    // Once, when the page starts; the page's arguments never change.
+    const fail = (error: unknown) => {
+      debugLog('job details', error);
+      if (alive.current) drawNow(() => setFailed(true));
+    };
+    detailRequest(id).then(({ status, text }) => {
+      // A post with no details says nothing.
+      if (status !== 200 && status !== 404) return fail(`status ${status}`);
+      // The answer is what the page waits for: drawn at once.
+      if (alive.current) drawNow(() => setDetailHtml(status === 200 ? text : EmptyDetailHtml));
+    }, fail);
+    // When the page starts and on each ask; the page's arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asks]);
+  const askAgain = useCallback(() => {
+    setFailed(false);
+    setAsks((n) => n + 1);
   }, []);
-  return detailHtml;
+  return { detailHtml, failed, askAgain };
 }
 
 export type SaveLabel = 'SAVE POST' | 'SAVING POST...' | 'SAVED';
 
-/** How long the save waits for the post's picture. */
-export const PICTURE_TIME_LIMIT_MS = 30_000;
 export const NOT_SAVED = 'The post was not saved. Try again.';
 export const STORAGE_FULL = 'Storage is full: the post was not saved.';
 
@@ -66,7 +77,7 @@ export function useSaveJobPost(job: SavablePost): { saveLabel: SaveLabel; saveJo
     try {
       let downloadError: unknown = null;
       try {
-        const image = await fetchBytes(jobImageUrl(job.id), PICTURE_TIME_LIMIT_MS);
+        const image = await fetchBytes(jobImageUrl(job.id));
         // An error answer is no picture: it never replaces one.
         if (image.status >= 200 && image.status <= 299) fresh = encodeBase64(image.bytes);
       } catch (error) {

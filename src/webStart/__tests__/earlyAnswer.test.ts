@@ -2,12 +2,12 @@ import { Platform } from 'react-native';
 
 import { latestJobsPath, posterListPath, tagJobsPath } from '../../api/endpoints';
 import { encodeFullUri, requestJobServer } from '../../api/request';
-import { JobServerBase } from '../../settings';
+import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
 import { installFakeFetch } from '../../api/__tests__/fakeServer';
 
 // index.html starts page 1 of the home feed (or of the posters list) before the app's script
 // has loaded, and leaves what it started where the request layer looks for it.
-type Early = { url: unknown; answer: unknown };
+type Early = { url: unknown; answer: unknown; stop?: unknown };
 const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early };
 
 const pageOneUrl = encodeFullUri(JobServerBase + latestJobsPath(1));
@@ -77,6 +77,28 @@ describe('the first page asked for by the page itself', () => {
       text: '["network"]',
     });
     expect(fake.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['an answer that never comes', new Promise(() => {}), RequestAnswerLimitMs, /no answer/],
+    ['a body that never ends', Promise.resolve({ status: 200, headers: { get: () => null }, arrayBuffer: () => new Promise(() => {}) }), RequestBodyLimitMs, /no whole answer/],
+  ])('that stalls (%s) fails at its limit from when it is taken; page 1 then goes to the network', async (_name, answer, limit, failure) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const stop = new AbortController();
+      slot.__tavrineFirstPage = { url: pageOneUrl, answer, stop };
+      const first = requestJobServer(latestJobsPath(1), 'application/json');
+      const failed = expect(first).rejects.toThrow(failure);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(stop.signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await failed;
+      // Let go of, so the browser holds no later request for the same address behind it.
+      expect(stop.signal.aborted).toBe(true);
+      await expect(requestJobServer(latestJobsPath(1), 'application/json')).resolves.toEqual({ status: 200, text: '["network"]' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

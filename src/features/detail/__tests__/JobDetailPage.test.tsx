@@ -3,15 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
 import { useNavigation } from '@react-navigation/native';
-import { Linking, Share, Text } from 'react-native';
+import { Linking, Share, StyleSheet, Text } from 'react-native';
 
 import { JobModel } from '../../../api/JobModel';
 import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
 import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
-import { JobServerBase, WhatsAppSendBase } from '../../../settings';
+import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs, WhatsAppSendBase } from '../../../settings';
 import { encodeBase64 } from '../../../platform/base64';
 import { DBService } from '../../saved/store/DBService';
-import { EmptyDetailHtml, NOT_SAVED, PICTURE_TIME_LIMIT_MS, STORAGE_FULL } from '../useJobDetail';
+import { DETAIL_NOT_LOADED } from '../DetailFailed';
+import { EmptyDetailHtml, NOT_SAVED, STORAGE_FULL } from '../useJobDetail';
 import { Harness, withTempStore } from './detailHarness';
 
 const { store } = withTempStore();
@@ -45,7 +46,7 @@ const savedPost: JobModelSavedPost = Object.freeze({
 
 const DETAIL = '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Head title</title></head><body><h3>Detail heading</h3><p>Call <a href="tel:+919876543210">the office</a></p></body></html>';
 
-type Routes = Record<string, FakeAnswer | Error | (() => FakeAnswer | Error | Promise<never>)>;
+type Routes = Record<string, FakeAnswer | Error | (() => FakeAnswer | Error | Promise<FakeAnswer | Error>)>;
 
 let fake: ReturnType<typeof installFakeFetch>;
 function serve(routes: Routes) {
@@ -102,27 +103,63 @@ describe('a post from a feed', () => {
     expect(pictureOf(7).props.source).toEqual({ uri: JobServerBase + '/img/7.png' });
   });
 
-  it.each([
-    ['a 404', { status: 404, body: '<p>Not found page</p>', contentType: 'text/html' }],
-    ['a 500', { status: 500, body: '<p>Server error page</p>', contentType: 'text/html' }],
-  ])('on %s shows no detail HTML and everything else', async (_name, answer) => {
-    serve({ '/v1/api/jobdetails/7': answer as FakeAnswer });
+  it('on a 404 shows no detail HTML and everything else, and says nothing', async () => {
+    serve({ '/v1/api/jobdetails/7': { status: 404, body: '<p>Not found page</p>', contentType: 'text/html' } });
     render(<Harness detail={{ jobModel: feedPost({ isexpired: true, isverified: false }), isSaved: false }} />);
     await settle();
     expect(screen.queryByText(/page$/)).toBeNull();
+    expect(screen.queryByText(DETAIL_NOT_LOADED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     for (const text of ["Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2025', 'online', 'Share with friends', 'SAVE POST']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByLabelText('Verified')).toBeNull();
   });
 
-  it('logs a failed detail request and leaves the area empty, without retrying', async () => {
+  const stalled = () => new Promise<never>(() => {});
+  it.each([
+    ['a 500', { status: 500, body: '<p>Server error page</p>', contentType: 'text/html' }, 'status 500'],
+    ['a 302', { status: 302 }, 'status 302'],
+    ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
+    ['an answer that never comes', stalled, 'Error: no answer within 20 s'],
+    ['a body that never ends', { status: 200, body: DETAIL, contentType: 'text/html; charset=utf-8', bodyNeverEnds: true }, 'Error: no whole answer within 60 s'],
+  ] as const)('on %s says the details could not be loaded, and "Try again" asks again and shows them', async (_name, answer, logged) => {
+    let fail = true;
+    serve({ '/v1/api/jobdetails/7': () => (fail ? (typeof answer === 'function' ? answer() : answer) : html(DETAIL)) });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+      await act(() => jest.advanceTimersByTimeAsync(RequestBodyLimitMs));
+    } finally {
+      jest.useRealTimers();
+    }
+    await screen.findByText(DETAIL_NOT_LOADED);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`[tavrine] job details: ${logged}`));
+    expect(screen.queryByText(/page$/)).toBeNull();
+    for (const text of ["Clerk's post", 'Post Date: 01-06-2025', 'online', 'Share with friends', 'SAVE POST']) expect(screen.getByText(text)).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    // A finger's hit area.
+    expect(StyleSheet.flatten(retry.props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+    // No retry of its own.
+    expect(paths()).toEqual(['/v1/api/jobdetails/7']);
+
+    fail = false;
+    fireEvent.press(retry);
+    await screen.findByText('Detail heading');
+    expect(screen.queryByText(DETAIL_NOT_LOADED)).toBeNull();
+    expect(paths()).toEqual(['/v1/api/jobdetails/7', '/v1/api/jobdetails/7']);
+    // Above the title, where the block goes.
+    const texts = textsInOrder();
+    expect(texts.indexOf('Detail heading')).toBeLessThan(texts.indexOf("Clerk's post"));
+  });
+
+  it('says so again when the new ask fails too', async () => {
     serve({ '/v1/api/jobdetails/7': new TypeError('Network request failed') });
     render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     await settle();
-    expect(warn).toHaveBeenCalledWith('[tavrine] job details: TypeError: Network request failed');
-    expect(screen.getByText("Clerk's post")).toBeTruthy();
-    expect(paths()).toEqual(['/v1/api/jobdetails/7']);
+    expect(screen.getByText(DETAIL_NOT_LOADED)).toBeTruthy();
+    expect(paths()).toEqual(['/v1/api/jobdetails/7', '/v1/api/jobdetails/7']);
   });
 
   it('keeps a free band under the content as high as the banner', async () => {
@@ -215,7 +252,7 @@ describe('saving', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       fireEvent.press(button);
-      await act(() => jest.advanceTimersByTimeAsync(PICTURE_TIME_LIMIT_MS - 100));
+      await act(() => jest.advanceTimersByTimeAsync(RequestAnswerLimitMs - 100));
       expect(screen.getByText('SAVING POST...')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(200));
     } finally {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../components/navigationTypes';
 import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
-import { JobServerBase } from '../../../settings';
+import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../../settings';
 import { HomePage } from '../HomePage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -296,6 +296,28 @@ describe('a home feed whose end is on the screen', () => {
     measure(800, 700);
     await screen.findByText('Post 12');
     expect(requestedPages(fake)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {}), RequestAnswerLimitMs],
+    ['never ends its body', () => ({ ...ok(page(1, 10)), bodyNeverEnds: true }), RequestBodyLimitMs],
+  ] as const)('offers Try again when page 1 %s, at its time limit; the tap brings the feed', async (_name, stall, limit) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let stalls = 1;
+    fake = serve({ 1: () => (stalls-- > 0 ? stall() : ok(page(1, 10))) });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<Harness />);
+      await act(() => jest.advanceTimersByTimeAsync(limit - 1));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(requestedPages(fake)).toEqual(['1', '1']);
+    warn.mockRestore();
   });
 
   it('after a failed page asks again at the next rebuild, with no scroll', async () => {

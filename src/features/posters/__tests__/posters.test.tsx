@@ -113,7 +113,7 @@ describe('JobPosters', () => {
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Poster 3' })).toBeTruthy();
     expect(screen.queryByTestId('app-loading')).toBeNull();
-    expect(fake.seen[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit' });
+    expect(fake.seen[0].init).toEqual({ method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', signal: expect.any(AbortSignal) });
     expect(screen.getByText('Job Posters')).toBeTruthy();
 
     scrollToEnd();
@@ -217,7 +217,7 @@ describe('JobPosters', () => {
     expect(details).toEqual([
       {
         url: JobServerBase + '/v1/api/jobposterdetails/8',
-        init: { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit' },
+        init: { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit', signal: expect.any(AbortSignal) },
       },
     ]);
     expect(screen.getByLabelText('Poster').props.source).toEqual([
