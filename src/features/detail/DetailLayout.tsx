@@ -76,11 +76,14 @@ export function DetailScroll({ bannerBand, detail, title, picture, dates, descri
 
 export function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.save} {...english}>
+    // Drawn 43 high: the hit area reaches a finger's 48.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.save} hitSlop={SAVE_SLOP} {...english}>
       <Text style={styles.saveLabel}>{label}</Text>
     </Pressable>
   );
 }
+
+const SAVE_SLOP = { top: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -68,7 +68,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
       overlays={
         <>
           <ShareNotice />
-          <SaveNoticeBar notice={saveNotice} />
+          <SaveNoticeBar notice={saveNotice} above={bannerBand} />
         </>
       }
       banner={banner}

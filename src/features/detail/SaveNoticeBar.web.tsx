@@ -7,9 +7,10 @@ const NOTICE_MS = 4000;
 
 /**
  * Says that a save failed, and why where that is known; each failure shows it afresh. A plain
- * bar with the snackbar's look: the detail page's chunk carries no widget library.
+ * bar with the snackbar's look: the detail page's chunk carries no widget library. The web shows
+ * no banner, so it stands on the bottom edge.
  */
-export function SaveNoticeBar({ notice }: { notice: SaveNotice | null }) {
+export function SaveNoticeBar({ notice }: { notice: SaveNotice | null; above?: number }) {
   const [hidden, setHidden] = useState<number | null>(null);
   useEffect(() => {
     if (!notice) return;

@@ -234,9 +234,13 @@ describe('saving', () => {
     render(<Harness detail={{ jobModel: feedPost(), isSaved: false }} />);
     fireEvent.press(await screen.findByText('SAVE POST'));
     expect(screen.getByText('SAVING POST...')).toBeTruthy();
-    await screen.findByText(NOT_SAVED);
+    const notice = await screen.findByText(NOT_SAVED);
     expect(screen.getByText('SAVE POST')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('[tavrine] save job post: TypeError: Network request failed');
+    // Over the banner at the bottom edge, not under it.
+    let node: typeof notice | null = notice;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style).bottom).toBeGreaterThanOrEqual(50);
     expect(await store().getJobpost()).toEqual([]);
 
     down = false;
