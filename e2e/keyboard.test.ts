@@ -97,13 +97,13 @@ test('a saved post is deleted from the keyboard; its dialog holds focus and Esca
 
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
   await page.getByTestId('saved-card').first().waitFor();
-  // The strip behind a row is drawn on both sides; its text is read out once.
+  // The strip behind a row is drawn on both sides; screen readers, which cannot swipe, skip it.
   const readable = await page.evaluate(() =>
     [...document.querySelectorAll('div')].filter(
       (el) => el.childElementCount === 0 && el.textContent === 'Swipe to delete' && el.closest('[aria-hidden="true"]') === null,
     ).length,
   );
-  assert.equal(readable, 1);
+  assert.equal(readable, 0);
 
   await tabTo(page, (el) => el.role === 'button' && el.text.includes(job.title));
   await page.keyboard.press('Delete');

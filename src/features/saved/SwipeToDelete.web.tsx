@@ -147,7 +147,8 @@ export function SwipeToDelete({ onDismiss, children }: Props) {
   return (
     <RowTouchContext.Provider value={touch}>
       <View style={styles.row} {...(handlers as object)}>
-        <View ref={strip} style={styles.strip}>
+        {/* Screen readers skip it: they cannot swipe, and Delete or a long press offers the delete. */}
+        <View ref={strip} style={styles.strip} aria-hidden>
           <Text style={styles.text}>Swipe to delete</Text>
           <Glyph name="delete" size={30} color={colors.white} />
         </View>
