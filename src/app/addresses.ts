@@ -3,6 +3,7 @@
 // stranger can type: anything that is not one of ours reads as no address at all.
 import { isCategoryLabel } from '../api/categories';
 import type { ShellParamList } from '../components/navigationTypes';
+import { debugLog } from '../platform/log';
 
 export type TabName = keyof ShellParamList;
 
@@ -135,4 +136,11 @@ export function pathOf(state: State): string {
 /** The window title of a page that calls itself `name`: its name, then the app's. */
 export function windowTitle(name: unknown): string {
   return typeof name === 'string' && name.trim() !== '' ? `${name} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/** What a link opens: its page, or the home feed (said in the log) when it names none of ours. */
+export function pageOrHome<T extends object>(state: T | null, path: string): T | { routes: { name: 'Shell' }[] } {
+  if (state) return state;
+  debugLog('address', `no page at "${path.slice(0, 120)}", the home feed opens`);
+  return { routes: [{ name: 'Shell' }] };
 }

@@ -1,9 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../components/navigationTypes';
-import { debugLog } from '../platform/log';
 import { WebAppOrigin } from '../settings';
-import { pathOf, stateFromPath } from './addresses';
+import { pageOrHome, pathOf, stateFromPath } from './addresses';
 
 // Phones open the web's addresses (addresses.ts): through the app's own scheme always, and
 // from the web app's https links where its origin is set (App Links, universal links). On
@@ -27,10 +26,5 @@ export function phoneStateFromPath(path: string): { routes: Route[] } | null {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: LINK_PREFIXES,
   getPathFromState: (state) => pathOf(state),
-  getStateFromPath(path) {
-    const state = phoneStateFromPath(path);
-    if (state) return state as PartialState<NavigationState>;
-    debugLog('address', `no page at "${path.slice(0, 120)}", the home feed opens`);
-    return { routes: [{ name: 'Shell' }] };
-  },
+  getStateFromPath: (path) => pageOrHome(phoneStateFromPath(path), path) as PartialState<NavigationState>,
 };
