@@ -7,11 +7,17 @@ import { posterImageUrl } from '../../api/endpoints';
 import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { showPageIntent } from '../../components/pageIntent';
 import { colors } from '../../theme';
+import { useTilePicture } from './usePosterImage';
+import type { Size } from './zoom';
 
 type Props = {
   poster: PosterRecord;
   onSelect: () => void;
+  /** The tile's laid-out size, outline included. */
+  size: Size;
 };
+
+const OUTLINE = 1;
 
 // A tile opens the viewer: a pointer or the focus on it fetches the viewer's code (web).
 const intent = () => showPageIntent('JobPosterImageView');
@@ -24,8 +30,10 @@ export function posterLabel(poster: PosterRecord): string {
 }
 
 /** One tile of the posters grid: the poster stretched to the tile, grey until it is there. */
-export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect }: Props) {
+export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect, size }: Props) {
   const uri = posterImageUrl(poster['url']);
+  // Decoded at the picture's own size on the screen, not the poster's.
+  const source = useTilePicture(uri, size.width - 2 * OUTLINE, size.height - 2 * OUTLINE);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,9 +44,9 @@ export const JobPosterCard = memo(function JobPosterCard({ poster, onSelect }: P
       onFocus={intent}
       style={styles.tile}
     >
-      {uri ? (
+      {uri && source ? (
         <Image
-          source={{ uri }}
+          source={source}
           style={styles.image}
           contentFit="fill"
           cachePolicy="disk"
@@ -57,7 +65,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderRadius: 2,
-    borderWidth: 1,
+    borderWidth: OUTLINE,
     borderColor: colors.black,
     backgroundColor: colors.grey,
     overflow: 'hidden',

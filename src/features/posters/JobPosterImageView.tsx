@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import { usePageWidth } from '../../components/pageWidth';
 import { useMouseZoom } from './useMouseZoom';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './zoom';
+import { useViewerPicture } from './usePosterImage';
 import { english } from '../../components/english';
 
 /** The poster-details request: sent once on opening; its answer is not used. */
@@ -64,14 +65,13 @@ export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'
   );
 }
 
-type LoadState = { kind: 'loading' } | { kind: 'loaded'; natural: Size } | { kind: 'failed' };
-
 /** The poster on the whole page, opened fitted and centred, pinch and pan within the limits. */
 function PosterZoom({ uri }: { uri: string | undefined }) {
   const screen = useWindowDimensions();
   const pageWidth = usePageWidth();
   const [container, setContainer] = useState<Size>({ width: pageWidth, height: screen.height });
-  const [load, setLoad] = useState<LoadState>(uri ? { kind: 'loading' } : { kind: 'failed' });
+  // From the window, not the measured page: a new measure must not start another decode.
+  const picture = useViewerPicture(uri, { width: pageWidth, height: screen.height }, screen.scale);
   const [placedFor, setPlacedFor] = useState<ZoomBounds | null>(null);
   const zoom = useRef<ResumableZoomRefType>(null);
 
@@ -80,18 +80,11 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     if (width <= 0 || height <= 0) return;
     setContainer((c) => (c.width === width && c.height === height ? c : { width, height }));
   }, []);
-  const onLoad = useCallback((event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    setLoad((previous) =>
-      previous.kind === 'loaded' && previous.natural.width === width && previous.natural.height === height
-        ? previous
-        : { kind: 'loaded', natural: { width, height } },
-    );
-  }, []);
-  const onError = useCallback(() => setLoad({ kind: 'failed' }), []);
-
-  const natural = load.kind === 'loaded' ? load.natural : null;
-  const bounds = useMemo(() => (natural ? zoomBounds(natural, container) : null), [natural, container]);
+  // The zoom limits count the pixels drawn: a poster larger than the decode limits is
+  // measured by its decoded size, so the deepest zoom (3 logical pixels a pixel) magnifies
+  // the decoded picture, not the poster's own pixels.
+  const drawn = picture.size;
+  const bounds = useMemo(() => (drawn ? zoomBounds(drawn, container) : null), [drawn, container]);
   const mouseTarget = useMouseZoom(zoom, bounds?.initialScale);
 
   // The zoom view starts at its smallest scale; open at the fitted one instead, and again
@@ -105,7 +98,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
   }, [bounds]);
   const placed = bounds !== null && placedFor === bounds;
 
-  if (!uri || load.kind === 'failed') {
+  if (picture.failed) {
     return (
       <View style={styles.fill} onLayout={onLayout}>
         <View accessibilityRole="image" accessibilityLabel="Image not loaded">
@@ -132,19 +125,22 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
         tapsEnabled={false}
         extendGestures
       >
-        <Image
-          source={{ uri }}
-          style={childStyle}
-          contentFit="fill"
-          cachePolicy="disk"
-          // Kept at full resolution: the view is scaled up by the zoom, not laid out larger.
-          allowDownscaling={false}
-          onLoad={onLoad}
-          onError={onError}
-          accessibilityLabel="Poster"
-        />
+        {picture.source ? (
+          <Image
+            source={picture.source}
+            style={childStyle}
+            contentFit="fill"
+            cachePolicy="disk"
+            // Kept at the decoded size: the view is scaled up by the zoom, not laid out larger.
+            allowDownscaling={false}
+            {...picture.imageProps}
+            accessibilityLabel="Poster"
+          />
+        ) : (
+          <View style={childStyle} />
+        )}
       </ResumableZoom>
-      {load.kind === 'loading' ? (
+      {!drawn ? (
         <View style={styles.overlay} pointerEvents="none">
           <ActivityIndicator color={colors.white} size="large" />
         </View>

@@ -93,7 +93,7 @@ const Band = memo(function Band({ band, posters, onSelect }: BandProps) {
               { left: GRID_MARGIN + tile.x, top: tile.y, width: tile.width, height: tile.height },
             ]}
           >
-            <JobPosterCard poster={poster} onSelect={() => onSelect(poster)} />
+            <JobPosterCard poster={poster} onSelect={() => onSelect(poster)} size={tile} />
           </View>
         );
       })}

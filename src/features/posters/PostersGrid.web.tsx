@@ -6,7 +6,7 @@ import { BAR_ROOM } from '../../components/barRoom';
 import type { EndOfListHandlers } from '../../components/endOfList';
 import { usePageWidth } from '../../components/pageWidth';
 import { JobPosterCard } from './JobPosterCard';
-import { bandSpan, type MasonryBand, masonryBands, masonryLayout } from './masonry';
+import { bandSpan, type MasonryBand, masonryBands, masonryLayout, type MasonryTile } from './masonry';
 
 /** The grid's margin on all four sides. */
 export const GRID_MARGIN = 5;
@@ -96,7 +96,7 @@ const Band = memo(
           if (!poster) return null;
           return (
             <div key={tile.index} style={{ ...tileBox, left: GRID_MARGIN + tile.x, top: tile.y, width: tile.width, height: tile.height }}>
-              <Tile poster={poster} onSelect={onSelect} />
+              <Tile poster={poster} onSelect={onSelect} size={tile} />
             </div>
           );
         })}
@@ -114,9 +114,9 @@ const Band = memo(
     }),
 );
 
-function Tile({ poster, onSelect }: { poster: PosterRecord; onSelect: (poster: PosterRecord) => void }) {
+function Tile({ poster, onSelect, size }: { poster: PosterRecord; onSelect: (poster: PosterRecord) => void; size: MasonryTile }) {
   const select = useCallback(() => onSelect(poster), [onSelect, poster]);
-  return <JobPosterCard poster={poster} onSelect={select} />;
+  return <JobPosterCard poster={poster} onSelect={select} size={size} />;
 }
 
 const styles = StyleSheet.create({

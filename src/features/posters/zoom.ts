@@ -1,6 +1,8 @@
 // Zoom limits of the poster viewer, in the image's natural size: scale 1 is one image pixel
-// per logical pixel. The zoom view scales its child and accepts no scale below 1, so the
-// child is laid out at the smallest allowed size and every scale is relative to that.
+// per logical pixel. The image is the picture as decoded: on phones a poster above the decode
+// limits (decodeLimits.ts) counts at its decoded size. The zoom view scales its child and
+// accepts no scale below 1, so the child is laid out at the smallest allowed size and every
+// scale is relative to that.
 
 export const MIN_NATURAL_SCALE = 0.2;
 export const MAX_NATURAL_SCALE = 3.0;

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../../components/navigationTypes';
 import { JobServerBase } from '../../../settings';
 import { JobPosterImageView } from '../JobPosterImageView';
 import { JobPosters } from '../JobPosters';
+import { installFakeImageDecoder } from './fakeImageDecoder';
 
 // The ad service cannot run here: a fake that notes what the pages ask of it.
 const adCalls: string[] = [];
@@ -59,6 +60,7 @@ const posters = (from: number, count: number) =>
 type Route = Record<string, FakeAnswer | Error | Promise<FakeAnswer | Error>>;
 
 let fake: ReturnType<typeof installFakeFetch>;
+let decoder: ReturnType<typeof installFakeImageDecoder>;
 let warn: jest.SpyInstance;
 
 function serve(routes: Route) {
@@ -72,9 +74,11 @@ afterAll(() => setAdServiceForTests(null));
 beforeEach(() => {
   adCalls.length = 0;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  decoder = installFakeImageDecoder();
 });
 afterEach(() => {
   fake.restore();
+  decoder.restore();
   warn.mockRestore();
 });
 
@@ -220,9 +224,9 @@ describe('JobPosters', () => {
         init: { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit', signal: expect.any(AbortSignal) },
       },
     ]);
-    expect(screen.getByLabelText('Poster').props.source).toEqual([
-      expect.objectContaining({ uri: JobServerBase + '/poster/8.png' }),
-    ]);
+    // The viewer draws the poster's own address, decoded.
+    await screen.findByLabelText('Poster');
+    expect(decoder.decodes.at(-1)?.uri).toBe(JobServerBase + '/poster/8.png');
 
     fireEvent.press(back);
     await settle();
