@@ -13,7 +13,7 @@ useBrowser();
 type Job = { _id: number; title: string; tags: string[] };
 type Where = 'home page 1' | 'home page 2' | 'tag page 1' | 'job details' | 'poster list';
 /**
- * fails: the page's failure state; end: a 404; pending: the failure state while the answer is
+ * fails: the page's failure state (Try again); end: a 404; pending: the failure state while the answer is
  * still out; accepted: the page is taken; shows/hides: texts the decoded answer gives.
  */
 type Outcome =
@@ -204,7 +204,8 @@ async function check(page: Page, c: Case, page1: Job[], page2: Job[]): Promise<v
       const last = page.getByTestId('feed-pos-9');
       await last.getByText(page1[9].title, { exact: true }).waitFor();
       if (outcome.kind === 'end') await last.getByText(END_TEXT).waitFor();
-      else assert.equal(await last.getByTestId('feed-loading-more').count(), 1, 'still loading more');
+      else if (outcome.kind === 'pending') assert.equal(await last.getByTestId('feed-loading-more').count(), 1, 'still loading more');
+      else await last.getByRole('button', { name: 'Try again' }).waitFor();
       return;
     }
     case 'job details': {

@@ -193,27 +193,29 @@ for (const [name, fault] of [
   ['one record of page 2 has "tags": []', { itemPatch: { index: 3, set: { tags: [] } } }],
   ['page 2 answers 500', { status: 500, body: 'busy' }],
 ] as const) {
-  test(`when ${name}, the page is dropped whole and asked again only after a rebuild`, async (t) => {
+  test(`when ${name}, the page is dropped whole for Try again at the end, which a click brings`, async (t) => {
     await jobServer.fault({ path: JOBS, query: { page: '2' }, times: 1, ...fault });
     const { page, context, errors } = await openApp();
     t.after(() => context.close());
     await firstPageShown(page);
     await scrollToEnd(page);
-    await eventually(async () => assert.deepEqual(await pagesAsked(), ['1', '2']));
-    await page.waitForTimeout(300);
+    const retry = page.getByTestId('feed-pos-9').getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    assert.deepEqual(await pagesAsked(), ['1', '2']);
     assert.equal(await page.locator('[data-testid="feed-pos-10"]').count(), 0);
-    assert.deepEqual(await viewsAt(page, 9), ['job-card', 'feed-loading-more']);
+    assert.deepEqual(await viewsAt(page, 9), ['job-card']);
 
-    // Nothing changed, so nothing re-armed the trigger.
+    // A failing server is not asked again by reaching the end, nor by a rebuild.
+    await reachEndAgain(page);
+    await page.getByRole('tab', { name: 'Home' }).click();
     await reachEndAgain(page);
     await page.waitForTimeout(300);
     assert.deepEqual(await pagesAsked(), ['1', '2']);
 
-    // A tap on the Home entry rebuilds the page, which keeps its state and re-arms.
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await reachEndAgain(page);
-    await eventually(async () => assert.deepEqual((await pagesAsked()).slice(0, 3), ['1', '2', '2']));
+    await retry.click();
     await eventually(async () => assert.ok((await lastPosition(page)) >= 10));
+    assert.deepEqual((await pagesAsked()).slice(0, 3), ['1', '2', '2']);
+    assert.equal(await retry.count(), 0);
     assert.deepEqual(errors, []);
   });
 }
@@ -312,6 +314,24 @@ test('offline for more than 3 s shows the strip over a usable list; back online 
   assert.ok((await stripSamples(page, 2500)).every(Boolean), 'the strip stays for 3 s');
   await page.getByText(STRIP_TEXT).waitFor({ state: 'detached', timeout: 2000 });
   assert.ok(Date.now() - back >= 3000);
+  assert.deepEqual(errors, []);
+});
+
+test('a page 2 that failed offline is asked again once the strip leaves, without a click', async (t) => {
+  const { page, context, errors } = await openApp();
+  t.after(() => context.close());
+  await firstPageShown(page);
+  await context.setOffline(true);
+  await page.getByText(STRIP_TEXT).waitFor({ timeout: 5000 });
+  await scrollToEnd(page);
+  await page.getByTestId('feed-pos-9').getByRole('button', { name: 'Try again' }).waitFor();
+
+  await context.setOffline(false);
+  await page.waitForTimeout(2000);
+  assert.deepEqual(await pagesAsked(), ['1']);
+  await page.getByText(STRIP_TEXT).waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator('[data-testid="feed-pos-10"]').waitFor({ state: 'attached' });
+  assert.deepEqual((await pagesAsked()).slice(0, 2), ['1', '2']);
   assert.deepEqual(errors, []);
 });
 

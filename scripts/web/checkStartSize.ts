@@ -9,8 +9,9 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last lowered: the web reads the network state from the browser, without NetInfo).
-const BUDGET_GZIP_KIB = 214;
+// (last raised, by 0.5: a failed page of the feed offers Try again and is asked again when
+// the connection comes back, and a list opens one page per tap).
+const BUDGET_GZIP_KIB = 214.5;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

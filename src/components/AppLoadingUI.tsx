@@ -17,12 +17,17 @@ export function AppLoadingUI({ onRetry }: Props = {}) {
   return (
     <View style={styles.fill} testID="app-loading">
       <Image source={loadingAnimation} style={styles.animation} accessibilityLabel="Loading" />
-      {onRetry ? (
-        <Pressable role="button" onPress={onRetry} style={styles.retry} {...english}>
-          <Text style={styles.retryText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      ) : null}
+      {onRetry ? <TryAgain onPress={onRetry} /> : null}
     </View>
+  );
+}
+
+/** The one "Try again" of a failed page, under the loading view or at the end of a feed. */
+export function TryAgain({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.retry} {...english}>
+      <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+    </Pressable>
   );
 }
 

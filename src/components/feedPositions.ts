@@ -1,7 +1,8 @@
 // Which views stand at one position of a job feed. Native ads are not positions of their
 // own: they ride on positions 2, 7 and 17, so a feed shows at most three of them.
 
-export type EndMarker = 'none' | 'endText' | 'loadingMore';
+/** 'tryAgain' is the feed's own, after a failed page; the rule of positions never gives it. */
+export type EndMarker = 'none' | 'endText' | 'loadingMore' | 'tryAgain';
 
 export type PositionView = {
   card: 'big' | 'small';

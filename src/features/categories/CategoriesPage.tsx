@@ -10,6 +10,7 @@ import { BAR_ROOM } from '../../components/barRoom';
 import { CategoryCard } from './CategoryCard';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { PageAppBar } from '../../components/PageAppBar';
+import { openOnce } from '../../components/openOnce';
 
 type Category = { picture: ImageSource | number; label: string };
 
@@ -40,7 +41,7 @@ export function CategoriesPage() {
       key={label}
       picture={picture}
       label={label}
-      onPress={() => navigation.push('SelectedTag', { tag: label })}
+      onPress={() => openOnce(navigation, () => navigation.push('SelectedTag', { tag: label }))}
     />
   );
 

@@ -17,7 +17,7 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <PageAppBar title="Tavrine" />
-      <ConnectivityGate>
+      <ConnectivityGate onReconnect={feed.retryFailedPage}>
         <JobFeedList feed={feed} nativeUnit={AdSettings.homeNativeUnit} />
       </ConnectivityGate>
     </View>

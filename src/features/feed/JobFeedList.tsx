@@ -10,7 +10,7 @@ import { AppLoadingUI } from '../../components/AppLoadingUI';
 import { useEndOfListTrigger } from '../../components/endOfList';
 import { FeedEndMarker } from './FeedEndMarker';
 import { FeedVirtualList } from './FeedVirtualList';
-import { type EndMarker, positionType, positionView } from '../../components/feedPositions';
+import { type PositionView, positionType, positionView } from '../../components/feedPositions';
 import { JobBigCard } from './JobBigCard';
 import { JobCard } from './JobCard';
 import { carriesSharedTag } from './sharedTags';
@@ -30,10 +30,11 @@ const keyOf = (_job: JobModel, index: number) => String(index);
  * what re-arms the trigger.
  */
 export function JobFeedList({ feed, nativeUnit }: Props) {
-  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, firstPageFailed, retryFirstPage } = feed;
+  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, pageFailed, retryFailedPage } = feed;
   const n = jobList.length;
+  // A failed page is asked again by its "Try again" (or a reconnect), never by reaching the end.
   const endOfList = useEndOfListTrigger(() => getJobFromServer(pageNumber), {
-    ended: isListEnd,
+    ended: isListEnd || pageFailed,
     contentKey: n,
   });
 
@@ -46,9 +47,18 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
     open.current = openDetailPage;
   });
   const select = useCallback((index: number) => open.current(index), []);
+  // The last record carries "Try again" whatever its position's own rule, so a failed page
+  // always leaves a way on.
+  const viewAt = useCallback(
+    (index: number): PositionView => {
+      const view = positionView(index, n, isListEnd);
+      return pageFailed && index === n - 1 ? { ...view, endMarker: 'tryAgain' } : view;
+    },
+    [n, isListEnd, pageFailed],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: JobModel; index: number }) => {
-      const view = positionView(index, n, isListEnd);
+      const view = viewAt(index);
       return (
         <FeedCell
           job={item}
@@ -60,15 +70,13 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
           nativeUnit={nativeUnit}
           shared={tagged[index] ?? false}
           onSelect={select}
+          onRetry={retryFailedPage}
         />
       );
     },
-    [n, isListEnd, nativeUnit, select, tagged],
+    [viewAt, nativeUnit, select, tagged, retryFailedPage],
   );
-  const getItemType = useCallback(
-    (_item: JobModel, index: number) => positionType(positionView(index, n, isListEnd)),
-    [n, isListEnd],
-  );
+  const getItemType = useCallback((_item: JobModel, index: number) => positionType(viewAt(index)), [viewAt]);
 
   const listed = n > 0;
   useEffect(() => {
@@ -77,7 +85,7 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
   // Here, not in the page: this is where the cards are on the screen.
   useDrawnScreenHandover(listed, openDetailPage);
 
-  if (n === 0) return <AppLoadingUI onRetry={firstPageFailed ? retryFirstPage : undefined} />;
+  if (n === 0) return <AppLoadingUI onRetry={pageFailed ? retryFailedPage : undefined} />;
   return (
     <View style={styles.fill}>
       <FeedVirtualList
@@ -86,7 +94,8 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemType={getItemType}
-        extraData={isListEnd}
+        // Changes whenever what the cells show does (count, end, failed page).
+        extraData={viewAt}
         onScroll={endOfList.onScroll}
         onLayout={endOfList.onLayout}
         onContentSizeChange={endOfList.onContentSizeChange}
@@ -95,19 +104,16 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
   );
 }
 
-type CellProps = {
+type CellProps = PositionView & {
   job: JobModel;
   index: number;
-  card: 'big' | 'small';
-  adAbove: boolean;
-  adBelow: boolean;
-  endMarker: EndMarker;
   nativeUnit: string;
   shared: boolean;
   onSelect: (index: number) => void;
+  onRetry: () => void;
 };
 
-const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, onSelect }: CellProps) {
+const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, onSelect, onRetry }: CellProps) {
   const select = useCallback(() => onSelect(index), [onSelect, index]);
   // The post's detail request leaves at the first sign of the tap (web; phones send it on the press).
   const tapStart = useCallback(() => startDetailRequest(job.id), [job.id]);
@@ -120,7 +126,9 @@ const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, en
         <JobCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} />
       )}
       {adBelow ? <NativeAds unitId={nativeUnit} /> : null}
-      {endMarker === 'none' ? null : <FeedEndMarker isListEnd={endMarker === 'endText'} />}
+      {endMarker === 'none' ? null : (
+        <FeedEndMarker isListEnd={endMarker === 'endText'} onRetry={endMarker === 'tryAgain' ? onRetry : undefined} />
+      )}
     </View>
   );
 });

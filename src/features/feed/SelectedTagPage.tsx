@@ -25,7 +25,7 @@ export function SelectedTagPage({ route, navigation }: PageProps<'SelectedTag'>)
   return (
     <View style={styles.page}>
       <PageAppBar title={tag} onBack={goBack} backGlyph="arrow-back-ios" backRef={back} />
-      <ConnectivityGate>
+      <ConnectivityGate onReconnect={feed.retryFailedPage}>
         <JobFeedList feed={feed} nativeUnit={AdSettings.tagNativeUnit} />
       </ConnectivityGate>
     </View>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { sentDetailHtml, startDetailRequest } from '../../api/detailRequest';
 import type { JobModel } from '../../api/JobModel';
 import type { RootStackParamList } from '../../components/navigationTypes';
+import { openOnce } from '../../components/openOnce';
 import { fetchJobList } from '../../api/jobList';
 import { debugLog } from '../../platform/log';
 import { feedUpdate } from './feedUpdate';
@@ -17,14 +18,18 @@ export type JobFeedState = {
   isListEnd: boolean;
   /** Records in the order received; only ever appended to. */
   jobList: readonly JobModel[];
-  /** Page 1 failed (no answer, a status other than 200 and 404, or a malformed page). */
-  firstPageFailed: boolean;
+  /**
+   * The last request for `pageNumber` failed (no answer, a status other than 200 and 404, or
+   * a malformed page): it is asked again only by `retryFailedPage`.
+   */
+  pageFailed: boolean;
 };
 
 export type JobFeed = JobFeedState & {
+  /** One page request at a time: asked while one is out, it waits on that one. */
   getJobFromServer: (page: number) => Promise<void>;
-  /** Asks for page 1 once more after it failed; nothing while a request for it is out. */
-  retryFirstPage: () => void;
+  /** Asks for the failed page once more; nothing unless a page failed and none is out. */
+  retryFailedPage: () => void;
   openDetailPage: (index: number) => void;
 };
 
@@ -36,7 +41,7 @@ type Options = {
   showInterstitialAd: () => void;
 };
 
-const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], firstPageFailed: false };
+const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], pageFailed: false };
 
 /**
  * The state and the two operations shared by the home feed and the tag feed. Page 1 is asked
@@ -55,42 +60,45 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     options.current = { pathOf, logName };
   });
 
-  // A failed first page would otherwise leave the loading view up for good: it offers to
-  // ask again instead.
-  const firstPageOut = useRef(false);
-  const getJobFromServer = useCallback(async (page: number) => {
+  // A failed page would otherwise leave its spinner up for good: it offers to ask again
+  // instead, and reaching the end does not (a failing server is not asked over and over).
+  const out = useRef<Promise<void> | null>(null);
+  const ask = useCallback(async (page: number) => {
     const { pathOf: path, logName: name } = options.current;
-    if (current.current.isListEnd) return;
-    const first = page === 1 && current.current.jobList.length === 0;
-    if (first) firstPageOut.current = true;
-    let failed = false;
+    let failed = true;
     try {
       const result = await fetchJobList(path(page));
       // A page that went away while its request was pending keeps nothing.
       if (!alive.current) return;
+      failed = result.kind === 'ignored';
       if (result.kind === 'page') {
         feedUpdate(() => setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 })));
       } else if (result.kind === 'end') {
         setState((s) => ({ ...s, isListEnd: true }));
-      } else {
-        // Any other status: nothing changes and the same page is asked for next time.
-        failed = true;
       }
     } catch (error) {
       debugLog(`${name} page ${page}`, error);
-      failed = true;
-    } finally {
-      if (first) firstPageOut.current = false;
     }
-    if (first && failed && alive.current) setState((s) => ({ ...s, firstPageFailed: true }));
+    // Any other status or no answer: the same page is asked for next time.
+    if (failed && alive.current) setState((s) => ({ ...s, pageFailed: true }));
   }, []);
 
-  const retryFirstPage = useCallback(() => {
-    const { jobList: listed, firstPageFailed } = current.current;
-    if (!firstPageFailed || listed.length > 0 || firstPageOut.current) return;
-    current.current = { ...current.current, firstPageFailed: false };
-    setState((s) => ({ ...s, firstPageFailed: false }));
-    void getJobFromServer(1);
+  const getJobFromServer = useCallback(
+    (page: number) => {
+      if (current.current.isListEnd) return Promise.resolve();
+      out.current ??= ask(page).finally(() => {
+        out.current = null;
+      });
+      return out.current;
+    },
+    [ask],
+  );
+
+  const retryFailedPage = useCallback(() => {
+    const { pageFailed, pageNumber } = current.current;
+    if (!pageFailed || out.current) return;
+    setState((s) => ({ ...s, pageFailed: false }));
+    void getJobFromServer(pageNumber);
   }, [getJobFromServer]);
 
   const started = useRef(false);
@@ -110,17 +118,19 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     (index: number) => {
       const jobModel = jobList[index];
       if (jobModel === undefined) return;
-      startDetailRequest(jobModel.id);
-      showInterstitialAd();
-      openOverDrawn(
-        jobModel,
-        sentDetailHtml(jobModel.id),
-        () => navigation.push('JobDetail', { jobModel, isSaved: false }),
-        () => navigation.goBack(),
-      );
+      openOnce(navigation, () => {
+        startDetailRequest(jobModel.id);
+        showInterstitialAd();
+        openOverDrawn(
+          jobModel,
+          sentDetailHtml(jobModel.id),
+          () => navigation.push('JobDetail', { jobModel, isSaved: false }),
+          () => navigation.goBack(),
+        );
+      });
     },
     [jobList, navigation, showInterstitialAd],
   );
 
-  return { ...state, getJobFromServer, retryFirstPage, openDetailPage };
+  return { ...state, getJobFromServer, retryFailedPage, openDetailPage };
 }

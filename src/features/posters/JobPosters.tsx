@@ -15,6 +15,7 @@ import { AppLoadingUI } from '../../components/AppLoadingUI';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { useEndOfListTrigger } from '../../components/endOfList';
 import { PageAppBar } from '../../components/PageAppBar';
+import { openOnce } from '../../components/openOnce';
 import { PostersGrid } from './PostersGrid';
 
 type PostersState = {
@@ -108,10 +109,11 @@ export function JobPosters() {
   });
 
   const openDetailPage = useCallback(
-    (poster: PosterRecord) => {
-      showInterstitialAd();
-      navigation.push('PosterView', { poster });
-    },
+    (poster: PosterRecord) =>
+      openOnce(navigation, () => {
+        showInterstitialAd();
+        navigation.push('PosterView', { poster });
+      }),
     [navigation, showInterstitialAd],
   );
 

@@ -21,6 +21,7 @@ import { SavedPostEmptyUI } from './SavedPostEmptyUI';
 import { StoreGate } from './StoreGate';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useAlive } from '../../components/useAlive';
+import { openOnce } from '../../components/openOnce';
 
 const SNACK_MS = 4000;
 
@@ -82,8 +83,10 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
   const openDetailPage = (index: number) => {
     const post = savedJobList?.[index];
     if (!post) return;
-    showInterstitialAd();
-    navigation.push('JobDetail', { jobModel: post, isSaved: true });
+    openOnce(navigation, () => {
+      showInterstitialAd();
+      navigation.push('JobDetail', { jobModel: post, isSaved: true });
+    });
   };
 
   let body;

@@ -16,6 +16,7 @@ import { savedStore } from './savedStore';
 import { readSavedCopy } from './store/savedCopy';
 import { StoreGate } from './StoreGate';
 import { useAlive } from '../../components/useAlive';
+import { openOnce } from '../../components/openOnce';
 import { useDrawnRowsHandover } from './useDrawnRowsHandover.web';
 
 const SNACK_MS = 4000;
@@ -95,10 +96,11 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
       );
   };
 
-  const openDetailPage = (post: JobModelSavedPost) => {
-    showInterstitialAd();
-    navigation.push('JobDetail', { jobModel: post, isSaved: true });
-  };
+  const openDetailPage = (post: JobModelSavedPost) =>
+    openOnce(navigation, () => {
+      showInterstitialAd();
+      navigation.push('JobDetail', { jobModel: post, isSaved: true });
+    });
 
   useEffect(() => {
     if (!snack.visible) return;

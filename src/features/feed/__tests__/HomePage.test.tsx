@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 
@@ -151,7 +151,7 @@ describe('the home feed', () => {
     ['a record whose "tags" is empty', ok([...page(11, 9), job(20, [])])],
     ['a status 500', { status: 500, body: 'busy' }],
     ['a broken connection', new TypeError('Network request failed')],
-  ])('drops page 2 whole on %s, and asks for page 2 again only after a rebuild', async (_name, failure) => {
+  ])('drops page 2 whole on %s and offers Try again at the end; only the tap asks for page 2 again', async (_name, failure) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let failed = false;
     fake = serve({
@@ -166,19 +166,23 @@ describe('the home feed', () => {
     await screen.findByText('Post 1');
 
     scrollToEnd();
-    await settle();
+    const retry = await within(screen.getByTestId('feed-pos-9')).findByRole('button', { name: 'Try again' });
     expect(screen.queryByText('Post 11')).toBeNull();
-    expect(viewsAt(9)).toEqual(['job-card', 'feed-loading-more']);
+    expect(viewsAt(9)).toEqual(['job-card']);
 
-    // Not re-armed: no state changed, so the end asks for nothing.
+    // A failing server is not asked again by reaching the end, nor by a rebuild.
+    scrollToEnd();
+    view.rerender(<Harness />);
     scrollToEnd();
     await settle();
     expect(requestedPages(fake)).toEqual(['1', '2']);
 
-    view.rerender(<Harness />);
+    fireEvent.press(retry);
+    expect(viewsAt(9)).toEqual(['job-card', 'feed-loading-more']);
     scrollToEnd();
     await screen.findByText('Post 13');
     expect(requestedPages(fake)).toEqual(['1', '2', '2']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     if (failure instanceof Error || failure.status === 200) {
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('[tavrine] home feed page 2'));
     } else {
@@ -214,6 +218,28 @@ describe('the home feed', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(await screen.findByText('Post 1')).toBeTruthy();
     expect(requestedPages(fake)).toEqual(['1', '1', '1']);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {}), RequestAnswerLimitMs],
+    ['never ends its body', () => ({ ...ok(page(1, 10)), bodyNeverEnds: true }), RequestBodyLimitMs],
+  ] as const)('offers Try again when page 1 %s, at its time limit; the tap brings the feed', async (_name, stall, limit) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let stalls = 1;
+    fake = serve({ 1: () => (stalls-- > 0 ? stall() : ok(page(1, 10))) });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<Harness />);
+      await act(() => jest.advanceTimersByTimeAsync(limit - 1));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(requestedPages(fake)).toEqual(['1', '1']);
     warn.mockRestore();
   });
 
@@ -298,46 +324,33 @@ describe('a home feed whose end is on the screen', () => {
     expect(requestedPages(fake)).toEqual(['1', '2', '3']);
   });
 
-  it.each([
-    ['never answers', () => new Promise<never>(() => {}), RequestAnswerLimitMs],
-    ['never ends its body', () => ({ ...ok(page(1, 10)), bodyNeverEnds: true }), RequestBodyLimitMs],
-  ] as const)('offers Try again when page 1 %s, at its time limit; the tap brings the feed', async (_name, stall, limit) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    let stalls = 1;
-    fake = serve({ 1: () => (stalls-- > 0 ? stall() : ok(page(1, 10))) });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      render(<Harness />);
-      await act(() => jest.advanceTimersByTimeAsync(limit - 1));
-      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(1));
-    } finally {
-      jest.useRealTimers();
-    }
-    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Post 1')).toBeTruthy();
-    expect(requestedPages(fake)).toEqual(['1', '1']);
-    warn.mockRestore();
-  });
-
-  it('after a failed page asks again at the next rebuild, with no scroll', async () => {
+  it('after a failed page asks nothing more by itself, rebuilds included; each Try again asks once', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
     fake = serve({
-      1: ok(page(1, 2)),
-      2: () => (++calls === 1 ? new TypeError('Network request failed') : ok(page(3, 2))),
+      // Position 7 is a big card, which takes no end marker of its own: Try again still comes.
+      1: ok(page(1, 8)),
+      2: () => (++calls <= 2 ? new TypeError('Network request failed') : ok(page(9, 2))),
     });
     const view = render(<Harness />);
     await screen.findByText('Post 1');
     measure(800, 500);
-    await settle();
+    const tryAgain = () => within(screen.getByTestId('feed-pos-7')).findByRole('button', { name: 'Try again' });
+    await tryAgain();
+    expect(viewsAt(7)).toEqual(['native-ad', 'job-big-card']);
+
+    measure(800, 500);
+    view.rerender(<Harness />);
     measure(800, 500);
     await settle();
     expect(requestedPages(fake)).toEqual(['1', '2']);
 
-    view.rerender(<Harness />);
-    await screen.findByText('Post 3');
-    expect(requestedPages(fake)).toEqual(['1', '2', '2']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    // The end stands on the screen while the tap's request is out: still one request.
+    fireEvent.press(await tryAgain());
+    measure(800, 500);
+    fireEvent.press(await tryAgain());
+    await screen.findByText('Post 10');
+    expect(requestedPages(fake)).toEqual(['1', '2', '2', '2']);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
