@@ -25,11 +25,14 @@ export function AppLoadingUI({ onRetry }: Props = {}) {
 /** The one "Try again" of a failed page, under the loading view or at the end of a feed. */
 export function TryAgain({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable role="button" onPress={onPress} style={styles.retry} {...english}>
+    <Pressable role="button" onPress={onPress} style={styles.retry} hitSlop={RETRY_SLOP} {...english}>
       <Text style={styles.retryText}>{TRY_AGAIN}</Text>
     </Pressable>
   );
 }
+
+// Drawn about 37 high: the hit area reaches a finger's 48.
+const RETRY_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

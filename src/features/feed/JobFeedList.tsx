@@ -20,6 +20,8 @@ type Props = {
   feed: JobFeed;
   /** The feed's own native ad unit. */
   nativeUnit: string;
+  /** Room below the last card: the system navigation bar's, where no bottom bar stands between. */
+  bottomRoom?: number;
 };
 
 const keyOf = (_job: JobModel, index: number) => String(index);
@@ -29,7 +31,7 @@ const keyOf = (_job: JobModel, index: number) => String(index);
  * list inside the end-of-list trigger. Rendered again on every update of the feed, which is
  * what re-arms the trigger.
  */
-export function JobFeedList({ feed, nativeUnit }: Props) {
+export function JobFeedList({ feed, nativeUnit, bottomRoom }: Props) {
   const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, pageFailed, retryFailedPage } = feed;
   const n = jobList.length;
   // A failed page is asked again by its "Try again" (or a reconnect), never by reaching the end.
@@ -99,6 +101,7 @@ export function JobFeedList({ feed, nativeUnit }: Props) {
         onScroll={endOfList.onScroll}
         onLayout={endOfList.onLayout}
         onContentSizeChange={endOfList.onContentSizeChange}
+        bottomRoom={bottomRoom}
       />
     </View>
   );

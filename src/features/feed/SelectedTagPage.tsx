@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterstitialSlot } from '../../ads';
 import type { PageProps } from '../../components/navigationTypes';
@@ -22,11 +23,13 @@ export function SelectedTagPage({ route, navigation }: PageProps<'SelectedTag'>)
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const back = useRef<View>(null);
   usePushedPageFocus(back, goBack);
+  // No bottom bar here: the last card clears the system's navigation bar itself.
+  const bottomRoom = useSafeAreaInsets().bottom;
   return (
     <View style={styles.page}>
       <PageAppBar title={tag} onBack={goBack} backGlyph="arrow-back-ios" backRef={back} />
       <ConnectivityGate onReconnect={feed.retryFailedPage}>
-        <JobFeedList feed={feed} nativeUnit={AdSettings.tagNativeUnit} />
+        <JobFeedList feed={feed} nativeUnit={AdSettings.tagNativeUnit} bottomRoom={bottomRoom} />
       </ConnectivityGate>
     </View>
   );

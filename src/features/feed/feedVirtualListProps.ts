@@ -14,4 +14,6 @@ export type FeedVirtualListProps = {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
+  /** Room below the last cell, for a page whose list runs down to the system's navigation bar. */
+  bottomRoom?: number;
 };

@@ -56,7 +56,7 @@ export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'
   return (
     <View style={styles.page}>
       <PosterZoom uri={posterImageUrl(poster['url'])} />
-      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back} {...english}>
+      <Pressable ref={back} accessibilityRole="button" accessibilityLabel="BACK" onPress={onBack} style={styles.back} hitSlop={6} {...english}>
         <MaterialIcons name="arrow-back" size={20} color={colors.white} />
         <Text style={styles.backText}>BACK</Text>
       </Pressable>
@@ -154,6 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   zoom: { width: '100%', height: '100%' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  // The page's only way out on screen: drawn about 38 high, with a hit area of 48 and more.
   back: {
     position: 'absolute',
     left: 8,
