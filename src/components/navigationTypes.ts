@@ -7,7 +7,8 @@ import type { PosterRecord } from '../api/PosterRecord';
 
 // Pages are pushed as objects with their records; there is no table of named routes for users.
 export type RootStackParamList = {
-  // On phones the shell keeps the bar's entry itself; on the web each entry is a route of its own.
+  // On phones the shell keeps the bar's entry itself (a link names one as `screen`); on the web
+  // each entry is a route of its own.
   Shell: NavigatorScreenParams<ShellParamList> | undefined;
   JobDetail: { jobModel: JobModel | JobModelSavedPost; isSaved: boolean };
   SelectedTag: { tag: string };
