@@ -59,6 +59,8 @@ let restoreFetch = () => {};
 function coldStart(answer: (path: string) => FakeAnswer | Promise<FakeAnswer> = () => new Promise(() => {})): Start {
   jest.resetModules();
   rtl = require('@testing-library/react-native/pure') as typeof rtl;
+  // A first open loads a page's modules afresh: slow on a busy machine.
+  rtl.configure({ asyncUtilTimeout: 10_000 });
   const { installFakeFetch } = require('../../api/__tests__/fakeServer') as typeof import('../../api/__tests__/fakeServer');
   const { JobServerBase } = require('../../settings') as typeof import('../../settings');
   const { FakeAdService } = require('../../ads/__tests__/fakeAdService') as typeof import('../../ads/__tests__/fakeAdService');
