@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { precacheList } from '../scripts/web/precacheList';
 import { eventually, jobServer, LATER_SCRIPT, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
@@ -85,3 +86,38 @@ test('the start asks for no later chunk; the detail page\'s own chunk is asked f
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const pageChunk = (url: string) => /\/(\w+)-[0-9a-f]{32}\.js$/.exec(url)?.[1] ?? url;
+
+for (const [line, connection, ahead] of [
+  ['a line as it comes', null, ['detailPage']],
+  ['the data saver on', { saveData: true, effectiveType: '4g' }, []],
+  ['a 2G line', { saveData: false, effectiveType: '2g' }, []],
+] as const) {
+  test(`a first visit on ${line} fetches no later chunk it did not ask for ${ahead.length > 0 ? 'but the detail page' : 'at all'}; the worker only its install set`, async () => {
+    const context = await newContext();
+    if (connection) await context.addInitScript((value) => Object.defineProperty(navigator, 'connection', { value, configurable: true }), connection);
+    const byPage: string[] = [];
+    const byWorker: string[] = [];
+    context.on('request', (r) => {
+      if (LATER_SCRIPT.test(r.url())) (r.serviceWorker() ? byWorker : byPage).push(new URL(r.url()).pathname);
+    });
+    const { page, errors } = await openApp({ context });
+    await page.getByTestId('feed-pos-0').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    if (ahead.length > 0) await eventually(async () => assert.ok(byPage.some((url) => pageChunk(url) === 'detailPage')));
+    // Past the app's own fallback for a start that never shows a card (5 s).
+    await page.waitForTimeout(6000);
+    assert.deepEqual([...new Set(byPage.map(pageChunk))], ahead);
+    const dist = process.env.E2E_WEB_DIST ?? '';
+    const installSet = new Set(precacheList(dist).map((file) => `/${file}`));
+    assert.deepEqual(byWorker.filter((url) => !installSet.has(url)), []);
+
+    // Asked for, a page still comes at once.
+    const [job] = await jobServer.feedPage<{ _id: number; title: string }>();
+    await page.getByText(job.title, { exact: true }).first().click();
+    await page.locator('#root').getByTestId('job-detail').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

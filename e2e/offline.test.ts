@@ -1,18 +1,20 @@
 // The web app keeps its own files: after one visit it starts with no network at all, and
-// the saved posts list and open. Each test serves its own copy of the export, so it can
+// the saved posts list and open; it installs with only its start and those pages, and keeps
+// the other pages as they are used. Each test serves its own copy of the export, so it can
 // take the app's server away and put out a new version.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { precacheWeb } from '../scripts/web/buildWeb';
+import { precacheList } from '../scripts/web/precacheList';
 import { serveWeb } from '../scripts/web/serveWeb';
-import { jobServer, newContext, useBrowser } from './support';
+import { eventually, jobServer, newContext, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -46,17 +48,6 @@ afterEach(() => {
   copies = [];
 });
 
-function filesOf(dir: string): string[] {
-  const out: string[] = [];
-  const visit = (path: string) => {
-    if (statSync(path).isDirectory()) readdirSync(path).forEach((name) => visit(join(path, name)));
-    else out.push('/' + relative(dir, path).split('\\').join('/'));
-  };
-  visit(dir);
-  // The service worker itself and the host's header rules are not part of the app.
-  return out.filter((file) => file !== '/sw.js' && file !== '/_headers').sort();
-}
-
 /** Waits until the service worker has installed, that is, has every file in its cache. */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -67,15 +58,22 @@ async function installed(page: Page): Promise<void> {
   );
 }
 
-async function cachedUrls(page: Page): Promise<string[]> {
+/** Every cached address, by cache: the worker's install set and what it kept on use. */
+async function cachedUrls(page: Page): Promise<{ precache: string[]; all: string[] }> {
   return page.evaluate(async () => {
-    const urls: string[] = [];
+    const found = { precache: [] as string[], all: [] as string[] };
     for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      for (const request of await (await caches.open(name)).keys()) {
+        found.all.push(request.url);
+        if (name.startsWith('workbox-precache')) found.precache.push(request.url);
+      }
     }
-    return urls;
+    return found;
   });
 }
+
+const paths = (urls: string[]) => urls.map((url) => new URL(url).pathname).sort();
+const chunk = (name: string) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`);
 
 async function feedJobs(): Promise<Job[]> {
   const jobs = await jobServer.feedPage<Job>();
@@ -104,14 +102,24 @@ test('after one visit, a start without any network opens the shell, lists the sa
   await first.goto(app.url);
   for (const job of [a, b]) await savePost(first, job);
   await installed(first);
+  // A page first used on the first visit, once the worker has taken the tab.
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await first.getByRole('tab', { name: 'Categories' }).click();
+  await first.getByTestId('categories-grid').waitFor();
 
-  // Every file of the export is kept, the SQLite worker and engine included; nothing of the
-  // job server's.
+  // Installed with the start and the offline pages (Saved Posts, the detail page, the store's
+  // worker and engine), whether opened or not; nothing of the job server's.
   const cached = await cachedUrls(first);
-  const paths = cached.map((url) => new URL(url).pathname).sort();
-  assert.deepEqual(paths, filesOf(app.dir));
-  assert.ok(paths.some((p) => p.endsWith('.wasm')) && paths.some((p) => /\/worker-[0-9a-f]+\.js$/.test(p)));
-  assert.deepEqual(cached.filter((url) => !url.startsWith(app.url)), []);
+  assert.deepEqual(paths(cached.precache), precacheList(app.dir).map((file) => `/${file}`).sort());
+  for (const file of [chunk('savedPage'), chunk('detailPage'), chunk('worker'), /\.wasm$/]) {
+    assert.ok(paths(cached.precache).some((p) => file.test(p)), `${file} precached`);
+  }
+  assert.deepEqual(cached.all.filter((url) => !url.startsWith(app.url)), []);
+  // The page used is kept once the worker runs; the pages never opened are in no cache.
+  await eventually(async () => assert.ok(paths((await cachedUrls(first)).all).some((p) => chunk('categoriesPage').test(p))));
+  for (const unused of ['posterViewPage', 'postersPage', 'appInfoPage', 'tagFeedPage']) {
+    assert.ok(!paths((await cachedUrls(first)).all).some((p) => chunk(unused).test(p)), `${unused} cached`);
+  }
   await first.close();
 
   // No app server and no network.
@@ -124,7 +132,11 @@ test('after one visit, a start without any network opens the shell, lists the sa
     await page.goto(app.url + start);
     // The feed shows its offline strip as ever. (Chromium tells only the first page opened
     // after going offline that it is offline; the later ones still lose every request.)
-    if (start === '/') await page.getByText('Internet ലഭ്യമല്ല').waitFor();
+    if (start === '/') {
+      await page.getByText('Internet ലഭ്യമല്ല').waitFor();
+      await page.getByRole('tab', { name: 'Categories' }).click();
+      await page.getByTestId('categories-grid').waitFor();
+    }
     // Saved Posts shows the rows it kept at once, while its store opens.
     else await page.getByTestId('saved-card').first().waitFor();
     await page.getByRole('tab', { name: 'Saved Posts' }).click();

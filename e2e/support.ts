@@ -2,6 +2,9 @@ import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 
+import { startScripts } from '../scripts/web/chunks';
+import { laterPageFiles } from '../scripts/web/earlyRequest';
+
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 export const serverUrl = process.env.E2E_SERVER_URL ?? '';
 
@@ -127,17 +130,29 @@ export const PAGE_CHUNKS = ['detailPage', 'tagFeedPage', 'categoriesPage', 'post
 export const LATER_SCRIPT = /\/_expo\/static\/js\/web\/(?!index-|worker-)[^/]+\.js$/;
 
 /**
- * Until the chunks of `pages` (all later pages unless given) have arrived. Fetched without
- * the user, a page's own chunk comes after its shared ones, so it arriving means all are in.
+ * Fetches the chunks of `pages` (all later pages unless given) as the app's own prefetch does,
+ * and waits until they are in: the app as a visitor who has used those pages has it (the app
+ * itself fetches ahead only the detail page).
  */
 export async function laterPagesIn(page: Page, pages: readonly (typeof PAGE_CHUNKS)[number][] = PAGE_CHUNKS): Promise<void> {
-  await page.waitForFunction(
-    (names) => {
-      const loaded = performance.getEntriesByType('resource').map((e) => e.name);
-      return names.every((name) => loaded.some((url) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(url)));
-    },
-    pages,
-    { timeout: 30_000 },
+  const dist = process.env.E2E_WEB_DIST;
+  if (!dist) throw new Error('E2E_WEB_DIST is not set (run through scripts/e2e.ts)');
+  const files = laterPageFiles(dist, startScripts(dist).map((file) => `/${file}`));
+  const urls = [...new Set(pages.flatMap((name) => files[name]?.scripts ?? []))];
+  await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (href) =>
+            new Promise((done, fail) => {
+              const link = Object.assign(document.createElement('link'), { rel: 'prefetch', href });
+              link.onload = done;
+              link.onerror = () => fail(new Error(`${href} did not come`));
+              document.head.append(link);
+            }),
+        ),
+      ),
+    urls,
   );
 }
 

@@ -1,5 +1,6 @@
 // The web build: Expo's export, the manifest and its icons, then a service worker that
-// precaches every file of it, so a start after one visit works offline. Used by
+// precaches the start and what offline use needs, so a start after one visit works offline,
+// and keeps every other file of the app once it is first used. Used by
 // `npm run build:web`, the demo, the browser tests and the benchmarks.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -9,6 +10,7 @@ import { generateSW } from 'workbox-build';
 import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
+import { precacheList } from './precacheList';
 import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
 import { writeWebManifest } from './webManifest';
@@ -56,27 +58,41 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   writeHeadersFile(outDir, jobServerBase);
 }
 
-/** Writes the service worker for the export in `outDir`, listing every file of it. */
+/**
+ * Writes the service worker for the export in `outDir`: the files of `precacheList` installed
+ * with it, every other script and asset kept on first use.
+ */
 export async function precacheWeb(outDir: string, quiet = false): Promise<void> {
   const dir = resolve(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*'],
+    // Exact paths: nothing in the export's names is a glob character but "@", escaped here.
+    globPatterns: precacheList(dir).map((file) => file.replace(/[@*?[\]{}()!+]/g, '\\$&')),
     globIgnores: [SERVICE_WORKER, '**/*.map', '.build-key', '_headers'],
     swDest: resolve(dir, SERVICE_WORKER),
     // One file, no source map: nothing else to serve or keep fresh.
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-    // The whole app, the SQLite engine included, however big.
+    // The SQLite engine, however big.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Expo names bundles and assets by their content: the name is the revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
     // Every page's address is the app itself.
     navigateFallback: '/index.html',
-    // The old version keeps its tabs; a new one takes over when the app next starts.
+    // The rest of the app as it is used. Hashed names never change content, so the copy kept
+    // is served without asking; old builds' files age out of the cache.
+    runtimeCaching: [
+      {
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/(?:_expo\/static|assets)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavrine-files', expiration: { maxEntries: 120, purgeOnQuotaError: true } },
+      },
+    ],
+    // The old version keeps its tabs; a new one takes over when the app next starts. Claiming
+    // reaches only tabs no worker runs (a first visit's), so the pages they open are kept too.
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

@@ -1,9 +1,9 @@
 // Loads each later page of the web app (its own chunk, and the shared chunks it needs) once:
 // on first need, or on the user's intent (a pointer or focus on what opens it). Once the
-// first page's pictures are in and the browser is idle, the rest are fetched one by one at
-// low priority without running them; a page runs its code only when it opens (the detail
-// page, which nearly every visit opens, when the browser is next idle). Tells the
-// waiting pages when a page is in, or why it did not come.
+// first page's pictures are in and the browser is idle, only the detail page, which nearly
+// every visit opens, is fetched ahead at low priority (and its code run when the browser is
+// next idle): every other page costs its bytes only when it is asked for. Tells the waiting
+// pages when a page is in, or why it did not come.
 import type { ComponentType } from 'react';
 
 import type { IntentPage } from '../components/pageIntent';
@@ -47,9 +47,6 @@ const prefetchers: Record<LaterName, () => void> = {
   SavedPostPage: () => __prefetchImport('./later/savedPage'),
   SelectedTagPage: () => __prefetchImport('./later/tagFeedPage'),
 };
-
-/** In the order they are fetched when idle: the page most opened first. */
-const IDLE_ORDER: readonly LaterName[] = ['JobDetailPage', 'SelectedTagPage', 'CategoriesPage', 'JobPosters', 'JobPosterImageView', 'SavedPostPage', 'AppInfoPage'];
 
 /** Why the last load failed: offline, or online (then most likely a deploy took the chunk away). */
 export type LaterFailure = 'offline' | 'failed';
@@ -174,23 +171,21 @@ export function fetchLaterPage(name: LaterName, priority: 'high' | 'low' = 'high
 
 let scheduled = false;
 
-// The longest the chunks wait for the first page's pictures.
+// The longest the detail page waits for the first page's pictures.
 const PICTURES_MS = 5000;
 
 /**
- * Fetches the later pages once the pictures on the screen are in (so they do not share a
- * slow line with them) and the browser next has nothing to do, one after another.
+ * Fetches the detail page once the pictures on the screen are in (so it does not share a slow
+ * line with them) and the browser next has nothing to do.
  */
-export function fetchLaterPagesWhenIdle(): void {
+export function fetchDetailWhenIdle(): void {
   if (scheduled) return;
   scheduled = true;
   const run = async () => {
-    for (const name of IDLE_ORDER) {
-      await fetchLaterPage(name, 'low');
-      // The page nearly every visit opens also runs its code when the browser is next idle:
-      // run on the tap, it made a tap 10 s after the start half again as slow.
-      if (name === 'JobDetailPage') whenIdle(warmWhenIdle);
-    }
+    await fetchLaterPage('JobDetailPage', 'low');
+    // Its code also runs when the browser is next idle: run on the tap, it made a tap 10 s
+    // after the start half again as slow.
+    whenIdle(warmWhenIdle);
   };
   const since = Date.now();
   const pictures = () => {

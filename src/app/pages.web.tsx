@@ -12,7 +12,7 @@ import { onPageIntent } from '../components/pageIntent';
 import { warmSavedStore } from '../features/saved/store/storeWarmup';
 import { colors } from '../theme';
 import { onDrawnCardIntent } from '../webStart';
-import { fetchLaterPage, fetchLaterPagesWhenIdle, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
+import { fetchDetailWhenIdle, fetchLaterPage, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
 
 // What follows a page's own files: Saved Posts' store engine, so it does not share the line
 // with them but arrives while they run. It never opens the store itself, so no tab's hold on
@@ -93,10 +93,17 @@ onPageIntent(fetchPage);
 // A card of the drawn first screen opens the detail page once the app runs: fetch it now.
 onDrawnCardIntent(() => void fetchLaterPage('JobDetailPage'));
 
-afterFirstCard(fetchLaterPagesWhenIdle);
+// Where data is dear (the browser's data saver on, a 2G line) nothing comes before it is asked for.
+const ahead = () => {
+  const line = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+  if (line?.saveData === true || /2g$/.test(line?.effectiveType ?? '')) return;
+  fetchDetailWhenIdle();
+};
 
-// A start that never shows a card (offline, an empty feed) still gets the rest of the app.
-if (typeof window !== 'undefined') setTimeout(fetchLaterPagesWhenIdle, 5000);
+afterFirstCard(ahead);
+
+// A start that never shows a card (offline, an empty feed) still gets the detail page.
+if (typeof window !== 'undefined') setTimeout(ahead, 5000);
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: colors.white },

@@ -50,7 +50,8 @@ export function takeUpdate(): void {
 }
 
 /**
- * Installs the worker that keeps every file of the app, so the next start works offline.
+ * Installs the worker that keeps the app's start and offline pages (every other file once it
+ * is used), so the next start works offline.
  * It waits until the page has loaded and the browser is idle, so the first page comes first.
  * A new version waits until every tab of the old one is closed, or until a tab takes it.
  */
