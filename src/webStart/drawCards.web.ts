@@ -11,7 +11,12 @@ import { parseJobList } from '../api/parseJobList';
 import type { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
-import { htmlBoxStyle, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
+import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
+import { isDialLink, openLink } from '../features/detail/openLink';
+import { refuseLink } from '../platform/linkSafety';
+import { debugLog } from '../platform/log';
+import { shareText } from '../platform/platformShare';
+import { UtilFunctions } from '../platform/UtilFunctions';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
@@ -120,6 +125,8 @@ function detailPage(job: JobModel): HTMLElement | null {
   // A save tapped here is the app's page's to carry out, once it is there.
   const save = [...layer.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'SAVE POST');
   save?.setAttribute('data-tap', 'save');
+  layer.querySelector('[aria-label="Share"]')?.setAttribute('data-tap', 'share');
+  layer.querySelector('[aria-label="Share on WhatsApp"]')?.setAttribute('data-tap', 'whatsapp');
   // The post's picture and the WhatsApp glyph, in the image views' places.
   const [post, whatsApp] = Array.from(layer.querySelectorAll('[data-expoimage]'));
   const spinner = layer.querySelector('[aria-label="Loading picture"]')?.parentElement;
@@ -138,6 +145,61 @@ function htmlSlotOf(layer: Element): { htmlSlot: Element | null; scroll: Element
 // What a click on a drawn screen tapped: its target's nearest `data-tap`.
 const tapOf = (event: Event): string => (event.target as Element | null)?.closest('[data-tap]')?.getAttribute('data-tap') ?? '';
 
+function readable(target: string): boolean {
+  try {
+    new URL(target, location.href);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The web launcher dials by navigating this page, which stops what it is still loading (the
+// app's own code among it): a drawn page dials from a window of its own, as that launcher
+// opens every other scheme.
+function dial(target: string): void {
+  if (!refuseLink(target)) window.open(target, '_blank', 'noopener');
+}
+
+const logged = (context: string) => (error: unknown) => debugLog(context, error);
+
+// A link, Share or WhatsApp tapped on a drawn detail page: done now, as the app's page does it,
+// since a browser opens pages and its share sheet only straight from a tap. Says whether it was one.
+function actNow(event: Event, job: JobModel): boolean {
+  const link = (event.target as Element | null)?.closest(`a[${LINK_TARGET}]`);
+  const target = link?.getAttribute(LINK_TARGET);
+  const tap = tapOf(event);
+  if (target !== null && target !== undefined) {
+    event.preventDefault();
+    // A link the browser cannot read would throw inside the launcher, past any catch.
+    if (!readable(target)) debugLog('drawn detail link', 'not an address');
+    else if (isDialLink(target)) dial(target);
+    else openLink(target).catch(logged('drawn detail link'));
+  } else if (tap === 'share') {
+    shareText(job.sharetext ?? '', null, null).catch(logged('drawn detail share'));
+  } else if (tap === 'whatsapp') {
+    UtilFunctions.whatsAppShare(job.sharetext ?? '').catch(logged('drawn detail WhatsApp'));
+  } else return false;
+  return true;
+}
+
+// The save button shows the tap at once; the app's page carries the save out.
+function showSaving(event: Event): void {
+  const button = (event.target as Element | null)?.closest('[data-tap="save"]');
+  const label = button && document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode();
+  if (label) label.nodeValue = 'SAVING POST...';
+}
+
+// A press on a drawn page: its hand-over waits for the click, so that it lands on this page.
+let pressed = false;
+let released = false;
+function onPress(layer: Element): void {
+  layer.addEventListener('pointerdown', () => (pressed = true));
+  if (released) return;
+  released = true;
+  for (const kind of ['pointerup', 'pointercancel']) window.addEventListener(kind, () => (pressed = false), true);
+}
+
 function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const layer = boot && !screen.detail ? detailPage(job) : null;
   if (!boot || !layer) return;
@@ -147,8 +209,9 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const answer = last && last.id === job.id ? last.answer : askDetail(job.id);
   lastAnswer = { id: job.id, answer };
   const { htmlSlot, scroll } = htmlSlotOf(layer);
-  const detail: DrawnDetail = { id: job.id, answer, taken: false, scroll };
+  const detail: DrawnDetail = { id: job.id, job, answer, taken: false, scroll, pressed: () => pressed };
   screen.detail = detail;
+  onPress(layer);
   answer
     .then((response) => {
       if (response.status !== 200) return;
@@ -184,10 +247,15 @@ const drawOver: DrawOver = (job, html, taps) => {
   const style = document.createElement('style');
   style.textContent = drawnCss.replace(/#boot /g, '#boot-tap ');
   over.append(style, layer);
+  onPress(over);
   over.addEventListener('click', (event) => {
+    if (actNow(event, job)) return;
     const tap = tapOf(event);
     if (tap === 'back') taps.back();
-    if (tap === 'save') taps.save();
+    if (tap === 'save') {
+      showSaving(event);
+      taps.save();
+    }
   });
   document.body.appendChild(over);
   const { htmlSlot, scroll } = htmlSlotOf(layer);
@@ -197,7 +265,7 @@ const drawOver: DrawOver = (job, html, taps) => {
     },
     () => {},
   );
-  return { scroll, drawn, end: () => over.remove() };
+  return { scroll, drawn, pressed: () => pressed, end: () => over.remove() };
 };
 
 // The list the drawn cards go in, and the templates of the two kinds of card.
@@ -306,9 +374,14 @@ function start(): void {
 
   boot.querySelectorAll('[role="tab"]').forEach((entry, index) => entry.setAttribute('data-tap', `tab:${index}`));
   boot.addEventListener('click', (event) => {
+    const detail = screen.detail;
+    if (detail && actNow(event, detail.job)) return;
     const [kind, index] = tapOf(event).split(':');
     if (kind === 'back') closeDetail(screen);
-    if (kind === 'save' && screen.detail) screen.detail.save = true;
+    if (kind === 'save' && detail) {
+      showSaving(event);
+      detail.save = true;
+    }
     if (kind !== 'job' && kind !== 'tab') return;
     const tap: DrawnTap = { kind, index: Number(index) };
     // Once the app runs it opens the post itself, in moments: a drawn page would only stand

@@ -16,6 +16,7 @@ export type DrawnTap = { kind: 'job' | 'tab'; index: number };
 /** The post a tap on a drawn card opened, drawn over the cards until the app's page is there. */
 export type DrawnDetail = {
   id: number | undefined;
+  job: JobModel;
   /** The detail request, sent as the app sends it; the app's page takes it once. */
   answer: Promise<Response>;
   taken: boolean;
@@ -23,6 +24,8 @@ export type DrawnDetail = {
   save?: boolean;
   /** The drawn page's scrolling column, whose place the app's page takes over. */
   scroll: Element | null;
+  /** A pointer is down on a drawn page: its click is still to come there. */
+  pressed: () => boolean;
 };
 
 export type DrawnScreen = {
@@ -50,6 +53,8 @@ export type DrawnOver = {
   scroll: Element | null;
   /** Settles once the detail HTML is drawn, or once there is none to draw. */
   drawn: Promise<void>;
+  /** A pointer is down on a drawn page: its click is still to come there. */
+  pressed: () => boolean;
   end: () => void;
 };
 

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
+import { debugLog } from '../platform/log';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnSaved } from './drawnSavedState';
 
@@ -15,6 +16,9 @@ const LONGEST_MS = 3000;
 const PICTURES_MS = 600;
 // How long a drawn detail page waits for the app's to show its detail HTML.
 const DETAIL_MS = 2500;
+// How long a save tapped on a drawn page waits for the app's save button (its store may
+// still be opening).
+const SAVE_MS = 15000;
 
 /** The detail request index.html sent for the post a drawn card's tap opened, handed over once. */
 export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
@@ -40,8 +44,24 @@ function saveButton(scroll: Element | null): HTMLElement | undefined {
   return [...(scroll?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find((el) => el.textContent === 'SAVE POST');
 }
 
+// A save tapped on the drawn page, carried out by the app's page once its button is there;
+// never by another post's page, opened after that one was left.
+function pressSave(): void {
+  const since = performance.now();
+  let first: Element | null = null;
+  const press = () => {
+    const scroll = document.querySelector('#root [data-testid="job-detail"]');
+    first ??= scroll;
+    const button = scroll === first ? saveButton(scroll) : undefined;
+    if (button) button.click();
+    else if (scroll !== first || performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no save button: the save tapped before it is dropped');
+    else requestAnimationFrame(press);
+  };
+  press();
+}
+
 /** A drawn detail page standing over the app's until that one shows the same. */
-type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; end: () => void };
+type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; pressed: () => boolean; end: () => void };
 
 // The app's detail page has opened under the drawn one: the drawn page goes once the app's
 // shows the same, at the same scroll place.
@@ -50,11 +70,12 @@ function handOverDetail(drawn: DrawnPage): void {
   const check = () => {
     if (!drawn.standing()) return;
     const scroll = detailReady(drawn.scroll);
-    if (scroll || performance.now() - since > DETAIL_MS) {
+    // A press on the drawn page gets its click there first.
+    if ((scroll && !drawn.pressed()) || performance.now() - since > DETAIL_MS) {
       if (scroll && drawn.scroll) scroll.scrollTop = drawn.scroll.scrollTop;
       const save = drawn.saveTapped();
       drawn.end();
-      if (save) saveButton(scroll)?.click();
+      if (save) pressSave();
       return;
     }
     requestAnimationFrame(check);
@@ -96,7 +117,7 @@ export function openOverDrawn(job: JobModel, html: Promise<string | null> | unde
       open();
     } finally {
       // Even after a push that failed, the drawn page goes, and taps open pages again.
-      handOverDetail({ scroll: drawn?.scroll ?? null, standing: () => over === drawn, saveTapped: () => saveTapped, end });
+      handOverDetail({ scroll: drawn?.scroll ?? null, standing: () => over === drawn, saveTapped: () => saveTapped, pressed: () => drawn?.pressed() === true, end });
     }
   };
   const drawn = draw(job, html, {
@@ -201,7 +222,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
       if (tap?.kind === 'job' && detail) {
         drawn.onTap = null;
         open.current(tap.index);
-        handOverDetail({ scroll: detail.scroll, standing: () => drawn.detail === detail, saveTapped: () => detail.save === true, end: drawn.end });
+        handOverDetail({ scroll: detail.scroll, standing: () => drawn.detail === detail, saveTapped: () => detail.save === true, pressed: detail.pressed, end: drawn.end });
         return;
       }
       drawn.end();

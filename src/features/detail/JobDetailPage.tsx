@@ -21,15 +21,10 @@ import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { DetailFrame, DetailScroll, SaveButton } from './DetailLayout';
 import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
+import { openLink } from './openLink';
 
 // The side margin of both HTML views.
 export const TEXT_MARGIN = 10;
-
-/** Phone numbers are dialled only through "tel:" links (exact prefix); every other link goes to a tab. */
-export function openLink(target: string): void {
-  if (target.startsWith('tel:')) void UtilFunctions.openUrl(target);
-  else void UtilFunctions.openUrlCustomTab(target);
-}
 
 /** The detail HTML worth keeping: none until a 200 answer arrived, and none for the empty stand-in. */
 function keepable(detailHtml: string): string | null {

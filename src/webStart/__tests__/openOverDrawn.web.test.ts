@@ -18,7 +18,7 @@ function fakeDrawer() {
     const entry = { html, taps, ended: false };
     drawn.push(entry);
     const shown = new Promise<void>((done) => (drawHtml = done));
-    return { scroll: null, drawn: shown, end: () => (entry.ended = true) };
+    return { scroll: null, drawn: shown, pressed: () => false, end: () => (entry.ended = true) };
   };
   return { draw, drawn, drawHtml: () => drawHtml() };
 }
@@ -126,5 +126,67 @@ function fakeDrawer() {
     drawer.drawn[1].taps.back();
     expect(drawer.drawn[1].ended).toBe(true);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+(Platform.OS === 'web' ? describe : describe.skip)('a save tapped on a drawn page', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the web twin, loaded only where it runs */
+  const load = () => require('../drawnScreen.web') as typeof import('../drawnScreen.web');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  beforeEach(() => {
+    jest.resetModules();
+    jest.useFakeTimers();
+    jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+  });
+  afterEach(() => {
+    delete page[DRAW_OVER_GLOBAL];
+    document.body.replaceChildren();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // The app's page as it shows later: its save button only once its store is open.
+  function appPage(withSave: boolean): jest.Mock {
+    const root = Object.assign(document.createElement('div'), { id: 'root' });
+    const scroll = document.createElement('div');
+    scroll.setAttribute('data-testid', 'job-detail');
+    const pressed = jest.fn();
+    if (withSave) {
+      const button = document.createElement('div');
+      button.setAttribute('role', 'button');
+      button.textContent = 'SAVE POST';
+      button.addEventListener('click', pressed);
+      scroll.appendChild(button);
+    }
+    root.appendChild(scroll);
+    document.body.appendChild(root);
+    return pressed;
+  }
+
+  it('is carried out by the app\'s save button once that shows, after the drawn page went', async () => {
+    const drawer = fakeDrawer();
+    page[DRAW_OVER_GLOBAL] = drawer.draw;
+    load().openOverDrawn(job, new Promise(() => {}), jest.fn(), jest.fn());
+    drawer.drawn[0].taps.save();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(drawer.drawn[0].ended).toBe(true);
+    await jest.advanceTimersByTimeAsync(2000);
+    const pressed = appPage(true);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is dropped with a log line when the app\'s page never shows a save button', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const drawer = fakeDrawer();
+    page[DRAW_OVER_GLOBAL] = drawer.draw;
+    appPage(false);
+    load().openOverDrawn(job, new Promise(() => {}), jest.fn(), jest.fn());
+    drawer.drawn[0].taps.save();
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[tavrine\] drawn detail: .*save/));
   });
 });
