@@ -170,7 +170,8 @@ test('a poster viewer: its address, a reload restores it, Back returns to the gr
   await page.getByRole('button', { name: 'BACK' }).waitFor();
   await eventually(async () => assert.match(path(page), /^\/poster\/[^/]+\/poster%2F[^/]+$/));
   const at = path(page);
-  assert.equal(await page.title(), 'Job Poster · Tavrine');
+  // The viewer names the window once its record is in (an effect after its first render).
+  await eventually(async () => assert.equal(await page.title(), 'Job Poster · Tavrine'));
   await page.reload();
   await page.getByRole('button', { name: 'BACK' }).waitFor();
   assert.equal(path(page), at);
