@@ -88,6 +88,21 @@ test('at /posters the list is asked for once, by the page while the start chunk 
   await context.close();
 });
 
+test('at /posters the first screen\'s pictures are asked for as soon as the list is in, before the start chunk', async () => {
+  const context = await newContext();
+  const pictures: string[] = [];
+  const { page, errors, release } = await openWithStartHeld(context, '/posters', (p) =>
+    p.on('request', (r) => {
+      if (/\/poster\/[^/]+$/.test(new URL(r.url()).pathname)) pictures.push(r.url());
+    }),
+  );
+  await eventually(async () => assert.ok(pictures.length > 0, 'a picture asked for while the start chunk is held'));
+  release();
+  await page.locator('[data-testid="posters-grid"] img').first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files, unlike /posters', async () => {
   // '/posters' shows that the check sees what the page asks for.
   const cases: [string, string[]][] = [
@@ -106,8 +121,11 @@ test('an address the app does not open as Posters or Saved Posts asks for nothin
       }),
     );
     await page.waitForTimeout(1000);
-    assert.deepEqual({ path, asked }, { path, asked: expected });
-    assert.equal((await jobServer.requests()).length, expected.length);
+    // Posters' pictures follow its list at once (the test above); here only what else is asked.
+    const picture = (url: string) => /^\/poster\/[^/]+$/.test(new URL(url, serverUrl).pathname);
+    assert.deepEqual({ path, asked: asked.filter((url) => !picture(url)) }, { path, asked: expected });
+    assert.equal((await jobServer.requests()).filter((r) => !picture(r.url)).length, expected.length);
+    if (path !== '/posters') assert.deepEqual(asked, []);
     release();
     await context.close();
   }
