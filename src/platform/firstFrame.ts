@@ -31,9 +31,3 @@ export function afterFirstFrame(task: () => void): () => void {
     waiting.delete(entry);
   };
 }
-
-/** Tests start each app afresh. */
-export function resetFirstFrameForTests(): void {
-  phase = 'none';
-  waiting.clear();
-}

@@ -19,7 +19,3 @@ export function hideSplash(): void {
     debugLog('splash hide', error);
   }
 }
-
-export function resetSplashForTests(): void {
-  hidden = false;
-}

@@ -2,5 +2,3 @@
 export function holdSplash(): void {}
 
 export function hideSplash(): void {}
-
-export function resetSplashForTests(): void {}
