@@ -22,7 +22,8 @@ const projects = ['ios', 'android', 'web'].map((platform) => {
           testMatch: ['**/__tests__/**/*.test.ts'],
           testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.native\\.test\\.ts$'],
         }
-      : {}),
+      : // The build scripts run in Node whatever the platform: one project is enough.
+        { testPathIgnorePatterns: [...base.testPathIgnorePatterns, '<rootDir>/scripts/'] }),
   };
 });
 // A clean CI machine transforms every module on first use; a page's first render then
