@@ -34,17 +34,17 @@ const LATIN1_TITLE = 'Café Ünit Mañager';
 const listBody = (title: string) =>
   JSON.stringify([{ _id: 424242, title, postdate: 'x', description: '<p>d</p>', shareinfo: 'i', lastdate: 'y', sharetext: 's', tags: [TAG] }]);
 
-/** Each field of a job object with each value of a wrong type. */
-const WRONG_TYPES: [string, unknown[]][] = [
-  ['_id', ['12', 1.5, true, {}, []]],
-  ...['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'].map((k): [string, unknown[]] => [k, [12, true, {}, []]]),
-  ['tags', [[12], [true], [{}]]],
-  ['isverified', ['true', 1, {}, []]],
-  ['isexpired', ['false', 0, {}, []]],
+/** Each field of a job object with a value of a wrong type. */
+const WRONG_TYPES: [string, unknown][] = [
+  ['_id', '12'],
+  ...['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'].map((k): [string, unknown] => [k, 12]),
+  ['tags', [12]],
+  ['isverified', 'true'],
+  ['isexpired', 'false'],
 ];
 
 /** What every JSON list endpoint must survive. */
-function listFaults(where: Where, sample: string, everyWrongType = false): Case[] {
+function listFaults(where: Where, sample: string): Case[] {
   const list: Case[] = [
     ...[204, 301, 403, 500, 503].map((status) => ({ where, name: `status ${status}`, fault: { status }, outcome: fails })),
     { where, name: 'status 404', fault: { status: 404, json: { error: 'no such page' } }, outcome: { kind: 'end' } },
@@ -84,10 +84,9 @@ function listFaults(where: Where, sample: string, everyWrongType = false): Case[
   if (where === 'poster list') return list;
   return [
     ...list,
-    // The conversion is one function for every list; the whole matrix runs on one endpoint.
-    ...WRONG_TYPES.flatMap(([key, values]) =>
-      (everyWrongType ? values : values.slice(0, 1)).map((value) => ({ where, name: `"${key}" holding ${JSON.stringify(value)}`, fault: { itemPatch: { index: 1, set: { [key]: value } } }, outcome: fails })),
-    ),
+    // The conversion is one function for every list, and its jest tests try every wrong type;
+    // here one per field shows that each list's page takes the failure path.
+    ...WRONG_TYPES.map(([key, value]) => ({ where, name: `"${key}" holding ${JSON.stringify(value)}`, fault: { itemPatch: { index: 1, set: { [key]: value } } }, outcome: fails })),
     { where, name: '"tags" absent', fault: { itemPatch: { index: 1, unset: ['tags'] } }, outcome: fails },
     ...[null, []].map((tags) => ({ where, name: `"tags" ${JSON.stringify(tags)}`, fault: { itemPatch: { index: 1, set: { tags } } }, outcome: fails })),
   ];
@@ -236,7 +235,7 @@ test('every bad answer on every endpoint leaves its page in the defined state, w
   const posters = await fetchJson<{ title: string }[]>('/v1/api/jobposter?page=1');
   const job = page1[1];
   const cases: Case[] = [
-    ...listFaults('home page 1', page1[0].title, true),
+    ...listFaults('home page 1', page1[0].title),
     ...listFaults('home page 2', page2[0].title),
     ...listFaults('tag page 1', tagged[0].title),
     ...listFaults('poster list', posters[0].title),
