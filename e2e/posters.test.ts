@@ -309,21 +309,20 @@ test('a double tap zooms in about the point and out again, the wheel zooms about
   await page.mouse.move(150, 400, { steps: 5 });
   await page.mouse.up();
   assert.ok(Math.abs((await shown()).left - (zoomed.left - 50)) < 0.5, JSON.stringify(await shown()));
-  await page.mouse.move(100, 400);
-  await page.mouse.down();
-  await page.mouse.move(390, 400, { steps: 5 });
-  await page.mouse.move(390, 790, { steps: 5 });
-  await page.mouse.up();
-  const atEdge = await shown();
-  assert.ok(Math.abs(atEdge.left) < 0.5, `left edge at ${atEdge.left}`);
-  await page.mouse.move(390, 400);
-  await page.mouse.down();
-  await page.mouse.move(10, 400, { steps: 5 });
-  await page.mouse.move(10, 300, { steps: 3 });
-  await page.mouse.move(10, 10, { steps: 3 });
-  await page.mouse.up();
-  const otherEdge = await shown();
-  assert.ok(otherEdge.right >= 400 - 0.5 && otherEdge.left < 0, JSON.stringify(otherEdge));
+  const drag = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(...from);
+    await page.mouse.down();
+    await page.mouse.move(...to, { steps: 5 });
+    await page.mouse.up();
+  };
+  // Far to the right and down: the picture's top left corner stops at the page's.
+  for (let i = 0; i < 12; i++) await drag([20, 20], [380, 780]);
+  const topLeft = await shown();
+  assert.ok(Math.abs(topLeft.left) < 0.5 && (topLeft.height <= 800 || Math.abs(topLeft.top) < 0.5), JSON.stringify(topLeft));
+  // Far to the left: its right edge stops at the page's.
+  for (let i = 0; i < 12; i++) await drag([380, 400], [20, 400]);
+  const right = await shown();
+  assert.ok(Math.abs(right.right - 400) < 0.5, JSON.stringify(right));
   assert.deepEqual(errors, []);
   await context.close();
 });
