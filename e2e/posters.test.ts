@@ -307,7 +307,10 @@ test('a double tap zooms in about the point and out again, the wheel zooms about
   await page.mouse.move(200, 400);
   await page.mouse.down();
   await page.mouse.move(150, 400, { steps: 5 });
+  // Held still before letting go: no glide.
+  await page.waitForTimeout(150);
   await page.mouse.up();
+  await page.waitForTimeout(200);
   assert.ok(Math.abs((await shown()).left - (zoomed.left - 50)) < 0.5, JSON.stringify(await shown()));
   const drag = async (from: [number, number], to: [number, number]) => {
     await page.mouse.move(...from);
@@ -321,8 +324,16 @@ test('a double tap zooms in about the point and out again, the wheel zooms about
   assert.ok(Math.abs(topLeft.left) < 0.5 && (topLeft.height <= 800 || Math.abs(topLeft.top) < 0.5), JSON.stringify(topLeft));
   // Far to the left: its right edge stops at the page's.
   for (let i = 0; i < 12; i++) await drag([380, 400], [20, 400]);
+  await page.waitForTimeout(500);
   const right = await shown();
   assert.ok(Math.abs(right.right - 400) < 0.5, JSON.stringify(right));
+  // Let go while moving, it glides on past the pointer, and comes to rest.
+  await drag([100, 400], [160, 400]);
+  await page.waitForTimeout(3500);
+  const glided = await shown();
+  assert.ok(glided.right - right.right > 90, `moved ${glided.right - right.right}`);
+  await page.waitForTimeout(300);
+  assert.equal((await shown()).right, glided.right);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -10,7 +10,7 @@ import { colors } from '../../theme';
 import { Glyph } from '../../components/Glyph';
 import { usePageWidth } from '../../components/pageWidth';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
-import { clampTransform, doubleTapZoom, keyZoom, MIN_NATURAL_SCALE, pinchZoom, type Point, type Size, type Transform, wheelZoom, type ZoomBounds, zoomBounds } from './zoom';
+import { clampTransform, doubleTapZoom, FLING_DECAY_PER_MS, FLING_STOP, type FlingSample, flingVelocity, keyZoom, MIN_NATURAL_SCALE, pinchZoom, type Point, type Size, type Transform, wheelZoom, type ZoomBounds, zoomBounds } from './zoom';
 import { useViewerPicture } from './usePosterImage';
 import { english } from '../../components/english';
 import { getMethodForJobPosterZoom } from './posterDetails';
@@ -62,7 +62,8 @@ type Tap = { time: number; x: number; y: number };
 /**
  * The poster on the whole page, opened fitted and centred. Pointer events move it: one pointer
  * drags it within its bounds, two pinch it, a double tap or click zooms in about the point and
- * out again; the wheel (and Ctrl+wheel, a trackpad's pinch) zooms about the pointer; + and −
+ * out again, a quick drag glides on;
+ * the wheel (and Ctrl+wheel, a trackpad's pinch) zooms about the pointer; + and −
  * zoom, 0 fits it again, the arrows move it. The transform is written straight to the layer's
  * style, so a move renders nothing.
  */
@@ -117,6 +118,30 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     let start = { transform: transform.current, focal: { x: 0, y: 0 }, distance: 0 };
     let down: (Tap & { id: number; moved: boolean }) | null = null;
     let lastTap: Tap | null = null;
+    // A drag's last moves, and the glide that follows a quick one.
+    let moves: FlingSample[] = [];
+    let glide = 0;
+    const stopGlide = () => {
+      if (glide) cancelAnimationFrame(glide);
+      glide = 0;
+    };
+    const startGlide = (velocity: Point) => {
+      let v = velocity;
+      let last = performance.now();
+      const step = (time: number) => {
+        const dt = Math.min(64, Math.max(0, time - last));
+        last = time;
+        const before = transform.current;
+        apply({ ...before, translateX: before.translateX + v.x * dt, translateY: before.translateY + v.y * dt });
+        const after = transform.current;
+        const decay = Math.pow(FLING_DECAY_PER_MS, dt);
+        v = { x: v.x * decay, y: v.y * decay };
+        // Stops when slow, or where the edges hold it.
+        const moving = after.translateX !== before.translateX || after.translateY !== before.translateY || dt === 0;
+        glide = moving && Math.hypot(v.x, v.y) > FLING_STOP ? requestAnimationFrame(step) : 0;
+      };
+      glide = requestAnimationFrame(step);
+    };
 
     const spread = () => {
       const [a, b] = [...pointers.values()];
@@ -127,11 +152,13 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     const restart = () => {
       if (pointers.size === 0) return;
       start = { transform: transform.current, ...spread() };
+      moves = [];
     };
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       if (!limits.current) return;
+      stopGlide();
       node.setPointerCapture?.(event.pointerId);
       pointers.set(event.pointerId, fromCentre(event.clientX, event.clientY));
       down = pointers.size === 1 ? { id: event.pointerId, time: event.timeStamp, x: event.clientX, y: event.clientY, moved: false } : null;
@@ -146,6 +173,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
         apply(pinchZoom(start.transform, start, now));
       } else {
         const t = start.transform;
+        moves = [...moves.filter((m) => event.timeStamp - m.time < 100), { time: event.timeStamp, ...now.focal }];
         apply({ ...t, translateX: t.translateX + now.focal.x - start.focal.x, translateY: t.translateY + now.focal.y - start.focal.y });
       }
     };
@@ -154,11 +182,17 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
       restart();
       const tap = down;
       down = null;
+      if (pointers.size === 0) {
+        const v = flingVelocity(moves, event.timeStamp);
+        moves = [];
+        if (Math.hypot(v.x, v.y) > FLING_STOP) startGlide(v);
+      }
       if (event.type !== 'pointerup' || !tap || tap.id !== event.pointerId || tap.moved || event.timeStamp - tap.time > TAP_MS) return;
       const here: Tap = { time: event.timeStamp, x: event.clientX, y: event.clientY };
       const previous = lastTap;
       if (previous && here.time - previous.time < DOUBLE_TAP_MS && Math.hypot(here.x - previous.x, here.y - previous.y) < DOUBLE_TAP_SLOP) {
         lastTap = null;
+        stopGlide();
         const fitted = limits.current?.bounds.initialScale ?? 1;
         apply(doubleTapZoom(transform.current, fromCentre(here.x, here.y), fitted), true);
       } else {
@@ -169,6 +203,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
       if (!limits.current) return;
       // Neither scrolls nor zooms the page.
       event.preventDefault();
+      stopGlide();
       const unit = event.deltaMode === 1 ? LINE : event.deltaMode === 2 ? node.getBoundingClientRect().height : 1;
       apply(wheelZoom(transform.current, fromCentre(event.clientX, event.clientY), event.deltaY * unit));
       restart();
@@ -182,6 +217,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
       const next = keyZoom(transform.current, event.key, held.bounds.initialScale);
       if (!next) return;
       event.preventDefault();
+      stopGlide();
       apply(next);
       restart();
     };
@@ -195,6 +231,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     node.addEventListener('dragstart', onDragStart);
     document.addEventListener('keydown', onKey);
     return () => {
+      stopGlide();
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('pointermove', onPointerMove);
       node.removeEventListener('pointerup', onPointerUp);

@@ -164,3 +164,23 @@ export function doubleTapZoom(state: Transform, focal: Point, initialScale: numb
     translateY: focal.y - k * (focal.y - state.translateY),
   };
 }
+
+/** A drag's glide slows by this share each millisecond (the phones' zoom view uses the same). */
+export const FLING_DECAY_PER_MS = 0.998;
+/** Slower than this (pixels a millisecond) there is no glide. */
+export const FLING_STOP = 0.05;
+
+export type FlingSample = { time: number; x: number; y: number };
+
+/**
+ * How fast a drag was going when the pointer let go at `now` (pixels a millisecond), from its
+ * moves of the last 100 ms; none if it rested for more than 50 ms before letting go.
+ */
+export function flingVelocity(moves: readonly FlingSample[], now: number): Point {
+  const recent = moves.filter((m) => now - m.time <= 100 && [m.time, m.x, m.y].every(Number.isFinite));
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!first || !last || now - last.time > 50 || last.time <= first.time) return { x: 0, y: 0 };
+  const dt = last.time - first.time;
+  return { x: (last.x - first.x) / dt, y: (last.y - first.y) / dt };
+}

@@ -2,6 +2,7 @@ import {
   clampTransform,
   DOUBLE_TAP_FACTOR,
   doubleTapZoom,
+  flingVelocity,
   KEY_PAN,
   keyZoom,
   MAX_NATURAL_SCALE,
@@ -189,5 +190,21 @@ describe('doubleTapZoom', () => {
     const next = doubleTapZoom(state, { x: 0, y: 0 }, fit);
     expect(next.scale).toBeCloseTo(scale, 10);
     expect([next.translateX, next.translateY].every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe('flingVelocity', () => {
+  const at = (time: number, x: number, y = 0) => ({ time, x, y });
+  it.each([
+    ['a quick drag let go while moving', [at(0, 0), at(10, 20, -10), at(40, 80, -40)], 45, { x: 2, y: -1 }],
+    ['only the last 100 ms count', [at(0, 0), at(100, 500), at(150, 550), at(200, 600)], 205, { x: 1, y: 0 }],
+    ['a drag that rested before letting go', [at(0, 0), at(20, 40)], 120, { x: 0, y: 0 }],
+    ['a single move', [at(0, 10)], 5, { x: 0, y: 0 }],
+    ['no moves', [], 5, { x: 0, y: 0 }],
+    ['moves that are not numbers', [at(0, 0), at(10, NaN)], 12, { x: 0, y: 0 }],
+  ])('%s', (_name, moves, now, expected) => {
+    const v = flingVelocity(moves, now);
+    expect(v.x).toBeCloseTo(expected.x, 10);
+    expect(v.y).toBeCloseTo(expected.y, 10);
   });
 });
