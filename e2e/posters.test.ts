@@ -248,3 +248,92 @@ test('the viewer opens the poster fitted and pinching stops at 3.0 and 0.2 times
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a double tap zooms in about the point and out again, the wheel zooms about the pointer, a drag pans within the edges', async () => {
+  const first = await openApp();
+  const browser = first.context.browser();
+  await first.context.close();
+  assert.ok(browser);
+  const touch = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
+  const { page, context, errors } = await openApp({ context: touch });
+  await openPosters(page);
+  await page.locator(`${GRID} [role="button"]`).nth(1).click();
+  await page.getByRole('button', { name: 'BACK', exact: true }).waitFor();
+  const image = page.getByAltText('Poster', { exact: true });
+  const shown = () =>
+    image.evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect();
+      return { scale: r.width / img.naturalWidth, left: r.left, top: r.top, width: r.width, height: r.height, right: r.right };
+    });
+  // The share of the picture's width left of a point of the page.
+  const across = async (x: number) => {
+    const box = await shown();
+    return (x - box.left) / box.width;
+  };
+  await eventually(async () => {
+    const box = await shown();
+    assert.ok(Math.abs(box.width - 400) < 0.5 || Math.abs(box.height - 800) < 0.5, JSON.stringify(box));
+  });
+  const fit = await shown();
+
+  // The browser keeps its fingers off the picture: no scrolling or zooming of the page.
+  const touchAction = await image.evaluate((img) => {
+    for (let el: Element | null = img; el; el = el.parentElement) if (getComputedStyle(el).touchAction === 'none') return 'none';
+    return 'auto';
+  });
+  assert.equal(touchAction, 'none');
+
+  // Two quick taps right of the centre: zoomed in, the tapped point of the picture stays put.
+  const before = await across(260);
+  await page.touchscreen.tap(260, 400);
+  await page.touchscreen.tap(260, 400);
+  await eventually(async () => assert.ok(Math.abs((await shown()).scale - Math.min(3, fit.scale * 2.5)) < 1e-6, JSON.stringify(await shown())));
+  assert.ok(Math.abs((await across(260)) - before) < 0.01);
+  // Again (a mouse's double click too): back to the fit.
+  await page.mouse.dblclick(100, 300);
+  await eventually(async () => assert.deepEqual(await shown(), fit));
+
+  // The wheel turned up under the pointer zooms in about it, within the upper limit.
+  await page.mouse.move(240, 420);
+  const underPointer = await across(240);
+  await page.mouse.wheel(0, -300);
+  await eventually(async () => assert.ok((await shown()).scale > fit.scale * 1.5, JSON.stringify(await shown())));
+  assert.ok(Math.abs((await across(240)) - underPointer) < 0.01);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -1000);
+  await eventually(async () => assert.ok(Math.abs((await shown()).scale - 3) < 1e-6, JSON.stringify(await shown())));
+
+  // A drag moves the picture with the pointer, and no further than its edges.
+  const zoomed = await shown();
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 5 });
+  // Held still before letting go: no glide.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(200);
+  assert.ok(Math.abs((await shown()).left - (zoomed.left - 50)) < 0.5, JSON.stringify(await shown()));
+  const drag = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(...from);
+    await page.mouse.down();
+    await page.mouse.move(...to, { steps: 5 });
+    await page.mouse.up();
+  };
+  // Far to the right and down: the picture's top left corner stops at the page's.
+  for (let i = 0; i < 12; i++) await drag([20, 20], [380, 780]);
+  const topLeft = await shown();
+  assert.ok(Math.abs(topLeft.left) < 0.5 && (topLeft.height <= 800 || Math.abs(topLeft.top) < 0.5), JSON.stringify(topLeft));
+  // Far to the left: its right edge stops at the page's.
+  for (let i = 0; i < 12; i++) await drag([380, 400], [20, 400]);
+  await page.waitForTimeout(500);
+  const right = await shown();
+  assert.ok(Math.abs(right.right - 400) < 0.5, JSON.stringify(right));
+  // Let go while moving, it glides on past the pointer, and comes to rest.
+  await drag([100, 400], [160, 400]);
+  await page.waitForTimeout(3500);
+  const glided = await shown();
+  assert.ok(glided.right - right.right > 90, `moved ${glided.right - right.right}`);
+  await page.waitForTimeout(300);
+  assert.equal((await shown()).right, glided.right);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

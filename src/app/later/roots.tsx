@@ -1,6 +1,5 @@
-// The roots a later page of the web app draws in: Paper's provider for the pages with its
-// widgets, and the gesture handler's root (it brings Reanimated) only for those that swipe
-// or zoom, so a page's chunk carries no root it does not use.
+// The root a later page of the web app draws in: Paper's provider, only for the pages with its
+// widgets, so a page's chunk carries no root it does not use.
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -30,6 +29,7 @@ import { useRatingFlow } from './useRatingFlow';
 import { BAR_ROOM } from '../../components/barRoom';
 import { english } from '../../components/english';
 import { PageAppBar } from '../../components/PageAppBar';
+import { AppInfoGlyph } from './AppInfoGlyph';
 import { PolicySection } from './PolicySection';
 import { RaisedCard } from '../../components/RaisedCard';
 import { RatingDialog } from './RatingDialog';
@@ -61,7 +61,7 @@ export function AppInfoPage() {
               onPress={() => void UtilFunctions.share(root.current, appShareText)}
               style={[styles.circle, { backgroundColor: colors.blue }]}
             >
-              <MaterialIcons name="share" size={30} color={colors.white} />
+              <AppInfoGlyph name="share" size={30} color={colors.white} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -100,7 +100,7 @@ export function AppInfoPage() {
             style={styles.mailButton}
             contentStyle={styles.labelThenIcon}
             labelStyle={styles.size14}
-            icon={({ size, color }) => <MaterialIcons name="mail" size={size} color={color} />}
+            icon={({ size, color }) => <AppInfoGlyph name="mail" size={size} color={color} />}
             onPress={() => void UtilFunctions.openUrl(launchableMailUri(feedbackMailUri)).then((opened) => setNoMailApp(!opened))}
           >
             {sendEmailLabel}

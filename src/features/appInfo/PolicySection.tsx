@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, List, type MD2Theme } from 'react-native-paper';
 
 import { colors } from '../../theme';
+import { AppInfoGlyph } from './AppInfoGlyph';
 import { moreLabel, policyHeader, policySections } from './appInfoTexts';
 
 type Props = { onMore: () => void };
@@ -13,7 +13,7 @@ const onWhite = { colors: { background: colors.white } } as Partial<MD2Theme>;
 // Paper's own chevron is a nameless image to screen readers on the web; the header's title
 // and expanded state already say everything, so ours is hidden from them.
 function chevron({ isExpanded }: { isExpanded: boolean }) {
-  return <MaterialIcons aria-hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color="rgba(0, 0, 0, 0.54)" />;
+  return <AppInfoGlyph hidden name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color="rgba(0, 0, 0, 0.54)" />;
 }
 
 // "Policy Information" and its four sections, all closed at first.

@@ -13,28 +13,16 @@ import {
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { useBannerSlot } from '../../ads';
-import type { PosterRecord } from '../../api/PosterRecord';
 import type { PageProps } from '../../components/navigationTypes';
-import { posterDetailsPath, posterImageUrl } from '../../api/endpoints';
-import { debugLog } from '../../platform/log';
-import { requestJobServer } from '../../api/request';
+import { posterImageUrl } from '../../api/endpoints';
 import { AdSettings } from '../../settings';
 import { colors } from '../../theme';
 import { usePageWidth } from '../../components/pageWidth';
-import { useMouseZoom } from './useMouseZoom';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { type Size, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, type ZoomBounds, zoomBounds } from './zoom';
 import { useViewerPicture } from './usePosterImage';
 import { english } from '../../components/english';
-
-/** The poster-details request: sent once on opening; its answer is not used. */
-export async function getMethodForJobPosterZoom(poster: PosterRecord): Promise<void> {
-  try {
-    await requestJobServer(posterDetailsPath(poster['_id']), 'text/html');
-  } catch (error) {
-    debugLog('poster details', error);
-  }
-}
+import { getMethodForJobPosterZoom } from './posterDetails';
 
 export function JobPosterImageView({ navigation, route }: PageProps<'PosterView'>) {
   // Lies over the bottom edge of the poster: the viewer leaves no band for it.
@@ -85,7 +73,6 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
   // the decoded picture, not the poster's own pixels.
   const drawn = picture.size;
   const bounds = useMemo(() => (drawn ? zoomBounds(drawn, container) : null), [drawn, container]);
-  const mouseTarget = useMouseZoom(zoom, bounds?.initialScale);
 
   // The zoom view starts at its smallest scale; open at the fitted one instead, and again
   // whenever the page changes size.
@@ -113,7 +100,7 @@ function PosterZoom({ uri }: { uri: string | undefined }) {
     : { width: container.width, height: container.height, opacity: 0 };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} ref={mouseTarget}>
+    <View style={styles.fill} onLayout={onLayout}>
       <ResumableZoom
         ref={zoom}
         style={styles.zoom}

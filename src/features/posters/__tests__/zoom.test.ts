@@ -1,4 +1,19 @@
-import { KEY_PAN, keyZoom, MAX_NATURAL_SCALE, MIN_NATURAL_SCALE, type Transform, wheelZoom, ZOOM_MAX_SCALE, ZOOM_MIN_SCALE, zoomBounds } from '../zoom';
+import {
+  clampTransform,
+  DOUBLE_TAP_FACTOR,
+  doubleTapZoom,
+  flingVelocity,
+  KEY_PAN,
+  keyZoom,
+  MAX_NATURAL_SCALE,
+  MIN_NATURAL_SCALE,
+  pinchZoom,
+  type Transform,
+  wheelZoom,
+  ZOOM_MAX_SCALE,
+  ZOOM_MIN_SCALE,
+  zoomBounds,
+} from '../zoom';
 
 // The zoom view's scale times the child's size is what shows; in natural terms that is
 // scale × childSize / natural.
@@ -102,5 +117,94 @@ describe('keyZoom', () => {
     expect(keyZoom({ translateX: 0, translateY: 0, scale: 2 }, '0', 99)!.scale).toBe(ZOOM_MAX_SCALE);
     // The centre stays put: an offset grows with the scale.
     expect(keyZoom({ translateX: 8, translateY: 0, scale: 2 }, '+', 1)!.translateX).toBeCloseTo(10, 6);
+  });
+});
+
+// Where a point of the picture (from the view's centre) shows for a transform, and back.
+const showAt = (t: Transform, q: { x: number; y: number }) => ({ x: t.translateX + t.scale * q.x, y: t.translateY + t.scale * q.y });
+const pointUnder = (t: Transform, f: { x: number; y: number }) => ({ x: (f.x - t.translateX) / t.scale, y: (f.y - t.translateY) / t.scale });
+
+describe('clampTransform', () => {
+  // A child of 100 × 200 at scale 1 in a page of 400 × 800.
+  const child = { width: 100, height: 200 };
+  const page = { width: 400, height: 800 };
+  it.each<[string, Transform, Transform]>([
+    ['smaller than the page: centred whatever the pull', { translateX: 90, translateY: -50, scale: 2 }, { translateX: 0, translateY: 0, scale: 2 }],
+    ['larger: moves only as far as it overhangs', { translateX: 900, translateY: -900, scale: 8 }, { translateX: 200, translateY: -400, scale: 8 }],
+    ['larger, within the overhang: unchanged', { translateX: -150, translateY: 300, scale: 8 }, { translateX: -150, translateY: 300, scale: 8 }],
+    ['above the upper limit', { translateX: 0, translateY: 0, scale: 99 }, { translateX: 0, translateY: 0, scale: ZOOM_MAX_SCALE }],
+    ['below the lower limit', { translateX: 10, translateY: 10, scale: 0.1 }, { translateX: 0, translateY: 0, scale: ZOOM_MIN_SCALE }],
+    ['a transform that is not a number', { translateX: NaN, translateY: 0, scale: 3 }, { translateX: 0, translateY: 0, scale: ZOOM_MIN_SCALE }],
+  ])('%s', (_name, state, expected) => {
+    expect(clampTransform(state, child, page)).toEqual(expected);
+  });
+});
+
+describe('pinchZoom', () => {
+  const start: Transform = { translateX: 20, translateY: -10, scale: 3 };
+  const from = { focal: { x: 50, y: 40 }, distance: 100 };
+
+  it('follows the spread and keeps the picture between the fingers as they move', () => {
+    const to = { focal: { x: 80, y: 10 }, distance: 150 };
+    const next = pinchZoom(start, from, to);
+    expect(next.scale).toBeCloseTo(4.5, 10);
+    const q = pointUnder(start, from.focal);
+    expect(showAt(next, q).x).toBeCloseTo(to.focal.x, 9);
+    expect(showAt(next, q).y).toBeCloseTo(to.focal.y, 9);
+  });
+
+  it.each([
+    ['apart', 1e4, ZOOM_MAX_SCALE],
+    ['together', 1e-4, ZOOM_MIN_SCALE],
+  ])('stops at the limit with the fingers far %s', (_name, distance, limit) => {
+    expect(pinchZoom(start, from, { focal: from.focal, distance }).scale).toBe(limit);
+  });
+
+  it.each([
+    ['fingers on one spot', { focal: { x: 0, y: 0 }, distance: 0 }],
+    ['a point that is not a number', { focal: { x: NaN, y: 0 }, distance: 50 }],
+  ])('leaves the transform as it was for %s', (_name, to) => {
+    expect(pinchZoom(start, from, to)).toBe(start);
+  });
+});
+
+describe('doubleTapZoom', () => {
+  const fitted = 2;
+  it('zooms in from the fit about the tapped point, then back to the fit', () => {
+    const fit: Transform = { translateX: 0, translateY: 0, scale: fitted };
+    const focal = { x: -60, y: 120 };
+    const q = pointUnder(fit, focal);
+    const zoomed = doubleTapZoom(fit, focal, fitted);
+    expect(zoomed.scale).toBeCloseTo(fitted * DOUBLE_TAP_FACTOR, 10);
+    expect(showAt(zoomed, q).x).toBeCloseTo(focal.x, 9);
+    expect(showAt(zoomed, q).y).toBeCloseTo(focal.y, 9);
+    expect(doubleTapZoom({ ...zoomed, translateX: 33 }, { x: 5, y: 5 }, fitted)).toEqual(fit);
+  });
+
+  it.each<[string, Transform, number, number]>([
+    ['zoomed out below the fit: zooms in from the fit', { translateX: 0, translateY: 0, scale: 1 }, fitted, fitted * DOUBLE_TAP_FACTOR],
+    ['near the upper limit: only as far as the limit', { translateX: 0, translateY: 0, scale: 10 }, 10, ZOOM_MAX_SCALE],
+    ['a picture fitted at the upper limit stays there', { translateX: 0, translateY: 0, scale: ZOOM_MAX_SCALE }, ZOOM_MAX_SCALE, ZOOM_MAX_SCALE],
+    ['a fit that is not a number', { translateX: 0, translateY: 0, scale: 1 }, NaN, DOUBLE_TAP_FACTOR],
+  ])('%s', (_name, state, fit, scale) => {
+    const next = doubleTapZoom(state, { x: 0, y: 0 }, fit);
+    expect(next.scale).toBeCloseTo(scale, 10);
+    expect([next.translateX, next.translateY].every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe('flingVelocity', () => {
+  const at = (time: number, x: number, y = 0) => ({ time, x, y });
+  it.each([
+    ['a quick drag let go while moving', [at(0, 0), at(10, 20, -10), at(40, 80, -40)], 45, { x: 2, y: -1 }],
+    ['only the last 100 ms count', [at(0, 0), at(100, 500), at(150, 550), at(200, 600)], 205, { x: 1, y: 0 }],
+    ['a drag that rested before letting go', [at(0, 0), at(20, 40)], 120, { x: 0, y: 0 }],
+    ['a single move', [at(0, 10)], 5, { x: 0, y: 0 }],
+    ['no moves', [], 5, { x: 0, y: 0 }],
+    ['moves that are not numbers', [at(0, 0), at(10, NaN)], 12, { x: 0, y: 0 }],
+  ])('%s', (_name, moves, now, expected) => {
+    const v = flingVelocity(moves, now);
+    expect(v.x).toBeCloseTo(expected.x, 10);
+    expect(v.y).toBeCloseTo(expected.y, 10);
   });
 });
