@@ -7,16 +7,15 @@
 // full collection); and
 // Lighthouse's mobile preset on `/`. BENCH_ONLY=tap,posters,saved,scroll,lighthouse picks.
 // Figures only: nothing here passes or fails on time.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, JSHandle, Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium';
 import { serveGzip } from './lib/gzipServe';
 import { writeHandPages } from './lib/handPages';
+import { lighthouse } from './lib/lighthouse';
 import { CHEAP_PHONE, polled, quiet, throttle } from './lib/line';
+import { coldCache, seedAppSaved, seedHandSaved } from './lib/saved';
 import { type BenchApp, median, startBenchApp } from './lib/webApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -175,35 +174,6 @@ async function postersBench(app: BenchApp, handUrl: string) {
   for (const key of Object.keys(figures.app)) console.log(line(key, figures.app, figures.hand, key));
 }
 
-// Saves the feed's first `n` posts through the app's own Save, unthrottled.
-async function seedAppSaved(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    const cell = page.getByTestId(`feed-pos-${i}`);
-    for (let tries = 0; (await cell.count()) === 0 && tries < 50; tries++) {
-      await page.evaluate(() => {
-        const all = [...document.querySelectorAll<HTMLElement>('[data-testid="feed-list"] *')];
-        const s = all.find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
-        if (s) s.scrollTop += 600;
-      });
-      await page.waitForTimeout(150);
-    }
-    await cell.scrollIntoViewIfNeeded();
-    await cell.click();
-    await page.locator('#root').getByText('SAVE POST').click();
-    await page.getByText('SAVED', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Back' }).click();
-    await cell.waitFor();
-  }
-}
-
-// Forgets the HTTP cache, the service worker and its precache, keeping the saved posts.
-async function coldCache(context: BrowserContext, page: Page, origin: string): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
-  await cdp.detach();
-}
-
 async function savedBench(app: BenchApp, handUrl: string, newest: string) {
   const figures = { app: {} as Figures, hand: {} as Figures };
   const contexts: Record<'app' | 'hand', BrowserContext> = {
@@ -215,8 +185,7 @@ async function savedBench(app: BenchApp, handUrl: string, newest: string) {
   await seedAppSaved(seedApp, SAVED);
   await seedApp.close();
   const seedHand = await contexts.hand.newPage();
-  await seedHand.goto(`${handUrl}/?seed=${SAVED}`);
-  await seedHand.waitForFunction((n) => document.title === `seeded ${n}`, SAVED, { timeout: 120_000 });
+  await seedHandSaved(seedHand, handUrl, SAVED);
   await seedHand.close();
   for (let i = 0; i < RUNS; i++) {
     for (const [who, url] of [['app', app.webUrl], ['hand', handUrl]] as const) {
@@ -375,31 +344,19 @@ async function scrollBench(app: BenchApp, handUrl: string, title: string) {
   }
 }
 
-function lighthouseBench(app: BenchApp) {
-  const bin = join('node_modules', '.bin', 'lighthouse');
-  if (!existsSync(bin)) {
-    console.log('Lighthouse: not installed (npm i -D -E lighthouse@12.2.3)');
-    return;
-  }
+// The job server and the web server run in this process: Lighthouse runs beside them, not in
+// a blocking child.
+async function lighthouseBench(app: BenchApp) {
   const results: { score: number; tbt: number; tti: number; lcp: number; fcp: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const out = join(app.work, `lighthouse-${i}.json`);
-    const run = spawnSync(
-      bin,
-      [app.webUrl + '/', '--only-categories=performance', '--output=json', `--output-path=${out}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
-      { env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', timeout: 240_000 },
-    );
-    if (run.status !== 0 || !existsSync(out)) {
-      console.log(`Lighthouse run ${i + 1} failed (${run.status ?? run.signal ?? run.error?.message}): ${(run.stderr ?? '').slice(-1500)}`);
-      continue;
-    }
-    const report = JSON.parse(readFileSync(out, 'utf8')) as {
-      categories: { performance: { score: number } };
-      audits: Record<string, { numericValue?: number }>;
-    };
+    const report = await lighthouse(app.webUrl + '/', join(app.work, `lighthouse-${i}.json`), { categories: ['performance'] }).catch((error: unknown) => {
+      console.log(`Lighthouse run ${i + 1} failed: ${String(error)}`);
+      return undefined;
+    });
+    if (!report) continue;
     const a = (id: string) => report.audits[id]?.numericValue ?? NaN;
     results.push({
-      score: Math.round(report.categories.performance.score * 100),
+      score: Math.round((report.categories.performance?.score ?? 0) * 100),
       tbt: a('total-blocking-time'),
       tti: a('interactive'),
       lcp: a('largest-contentful-paint'),
@@ -432,7 +389,7 @@ async function main() {
       await savedBench(app, hand.url, pages[SAVED - 1].title);
     }
     if (ONLY.has('scroll')) await scrollBench(app, hand.url, title);
-    if (ONLY.has('lighthouse')) lighthouseBench(app);
+    if (ONLY.has('lighthouse')) await lighthouseBench(app);
   } finally {
     hand.server.close();
     await app.close();

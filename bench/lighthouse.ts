@@ -1,40 +1,13 @@
 // Lighthouse on the home feed, mobile and desktop: the category scores and every audit of
 // SEO and accessibility that does not pass. Figures only; nothing here fails on them.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from '../scripts/chromium';
+import { lighthouse as run } from './lib/lighthouse';
 import { startBenchApp } from './lib/webApp';
-
-type Audit = { id: string; title: string; score: number | null; scoreDisplayMode: string; numericValue?: number };
-type Report = {
-  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, Audit>;
-};
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
-async function lighthouse(url: string, out: string, desktop: boolean): Promise<Report> {
-  const args = [
-    'lighthouse',
-    url,
-    '--quiet',
-    '--output=json',
-    `--output-path=${out}`,
-    `--only-categories=${CATEGORIES.join(',')}`,
-    '--chrome-flags=--headless=new --no-sandbox',
-    ...(desktop ? ['--preset=desktop'] : []),
-  ];
-  // Not spawnSync: the job server and the web server run in this process and must answer.
-  const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: findChromium() } });
-  const code = await new Promise<number | null>((done, fail) => {
-    child.once('error', fail);
-    child.once('exit', done);
-  });
-  if (code !== 0) throw new Error(`lighthouse exited with ${code}`);
-  return JSON.parse(readFileSync(out, 'utf8')) as Report;
-}
+const lighthouse = (url: string, out: string, desktop: boolean) => run(url, out, { categories: CATEGORIES, desktop });
 
 async function main() {
   const app = await startBenchApp({ posts: 30, posters: 10 });

@@ -21,7 +21,14 @@ export type BenchApp = {
   close(): Promise<void>;
 };
 
-type Options = { posts: number; posters?: number; pageSize?: number; gzip?: boolean };
+type Options = {
+  posts: number;
+  posters?: number;
+  pageSize?: number;
+  gzip?: boolean;
+  /** Opens Chromium's debugging port too, for a CDP client of the bench's own (lib/cdp.ts). */
+  debugPort?: number;
+};
 
 /**
  * BENCH_DIST names an export made beforehand (another revision's, to compare), built against
@@ -42,7 +49,7 @@ export async function startBenchApp(options: Options): Promise<BenchApp> {
   const web = options.gzip ? await serveGzip(dist) : await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`] : [])],
   });
   return {
     serverUrl: server.url,
