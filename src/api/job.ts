@@ -2,7 +2,7 @@
 // list code, so the home feed's start does not carry it.
 import { JobModel } from './JobModel';
 import { jobPath } from './endpoints';
-import { requestJobServer } from './request';
+import { PostAnswerBytes, requestJobServer } from './request';
 
 export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { kind: 'failed'; reason: string };
 
@@ -12,7 +12,7 @@ export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { ki
  */
 export async function fetchJob(id: number): Promise<JobResult> {
   try {
-    const { status, text } = await requestJobServer(jobPath(id), 'application/json');
+    const { status, text } = await requestJobServer(jobPath(id), 'application/json', PostAnswerBytes);
     if (status === 404) return { kind: 'gone' };
     if (status !== 200) return { kind: 'failed', reason: `status ${status}` };
     const job = JobModel.fromJSON(JSON.parse(text));
