@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { errorAnswer, splitTarget, type Answer } from './answers';
+import { AnswerCache } from './answerCache';
 import { answerApi } from './api';
 import { Fixtures, shapeAnswer } from './fixtures';
 import { JobStore } from './store';
@@ -157,6 +158,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
   const store = JobStore.open(options.dbPath);
   const fixtures = options.fixtures ? new Fixtures() : null;
   const timers = new Set<NodeJS.Timeout>();
+  const answers = new AnswerCache();
 
   const common: Record<string, string> = {
     'access-control-allow-origin': '*',
@@ -181,7 +183,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
       return a;
     }
     try {
-      return answerApi(store, config, target);
+      return answers.answer(target, store.generation(), () => answerApi(store, config, target));
     } catch (e) {
       console.error(`job server: ${method} ${target} failed: ${(e as Error).stack ?? e}`);
       return errorAnswer(500, 'internal error');
