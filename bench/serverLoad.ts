@@ -90,14 +90,14 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 }
 
-/** Sockets that ask for `path` and then never read. */
+/** Sockets that ask for `path` and then never read, ten to a loopback address (the server caps connections per address). */
 function stalledReaders(base: URL, path: string, n: number): Promise<Socket[]> {
   return Promise.all(
     Array.from(
       { length: n },
-      () =>
+      (_, i) =>
         new Promise<Socket>((resolve, reject) => {
-          const socket = connect(Number(base.port), base.hostname, () => {
+          const socket = connect({ port: Number(base.port), host: base.hostname, localAddress: `127.0.0.${2 + Math.floor(i / 10)}` }, () => {
             socket.pause();
             socket.write(`GET ${path} HTTP/1.1\r\nHost: ${base.host}\r\n\r\n`);
             socket.on('error', () => {});
