@@ -2,7 +2,7 @@
 // code, not after that code has arrived and run: the page takes the answer when it starts.
 import { takeDrawnDetail } from '../webStart';
 import { jobDetailsPath } from './endpoints';
-import { DetailAnswerBytes, readAnswer, requestJobServer, withinLimits } from './request';
+import { readAnswer, requestJobServer, withinLimits } from './request';
 
 export type DetailAnswer = { status: number; text: string };
 
@@ -14,7 +14,7 @@ const started = new Map<number | undefined, Promise<DetailAnswer>>();
 // time limits from then; else a new one.
 function send(id: number | undefined): Promise<DetailAnswer> {
   const drawn = takeDrawnDetail(id);
-  return drawn ? withinLimits(() => drawn, (response) => readAnswer(response, DetailAnswerBytes)) : requestJobServer(jobDetailsPath(id), 'text/html');
+  return drawn ? withinLimits(() => drawn, readAnswer) : requestJobServer(jobDetailsPath(id), 'text/html');
 }
 
 export function startDetailRequest(id: number | undefined): void {

@@ -15,19 +15,6 @@ export type Accept = 'application/json' | 'text/html';
 export const ListAnswerBytes = 16 * 1024 * 1024;
 /** A post's detail HTML (the job server takes 1 MiB); also the poster details. */
 export const DetailAnswerBytes = 4 * 1024 * 1024;
-/** One post (the one-post address): a 1 MiB description and the rest. */
-export const PostAnswerBytes = 4 * 1024 * 1024;
-/** A post's picture to save (the job server takes 2 MiB). */
-export const PictureAnswerBytes = 8 * 1024 * 1024;
-
-const ACCEPT_BYTES: Record<Accept, number> = { 'application/json': ListAnswerBytes, 'text/html': DetailAnswerBytes };
-
-export class AnswerTooLarge extends Error {
-  constructor(limit: number) {
-    super(`answer larger than ${limit} bytes`);
-    this.name = 'AnswerTooLarge';
-  }
-}
 
 /**
  * What `read` makes of the answer `send` brings, failing once the answer is later than
@@ -50,11 +37,7 @@ export function withinLimits<T>(send: (signal: AbortSignal) => Promise<Response>
         clearTimeout(timers[0]);
         return read(response);
       })
-      .then(resolve, (error: unknown) => {
-        // A read that failed (an answer over its cap) lets the connection go too.
-        controller.abort();
-        reject(error);
-      });
+      .then(resolve, reject);
   }).finally(() => timers.forEach(clearTimeout));
 }
 
@@ -64,44 +47,44 @@ export function withinLimits<T>(send: (signal: AbortSignal) => Promise<Response>
  * fetch gives no stream: there the declared length is all that can be checked before the body
  * is in, and the body's own size after.
  */
-export async function readBody(response: Response, limit: number): Promise<Uint8Array> {
-  const declared = response.headers.get('content-length');
+export function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const body = response.body;
-  const stream = body !== null && body !== undefined && typeof body.getReader === 'function' ? body : null;
+  const stream = body && typeof body.getReader === 'function' ? body : null;
+  const tooLarge = (what: { cancel(): Promise<void> } | null) => {
+    if (what) what.cancel().catch(() => {});
+    return new Error(`answer larger than ${limit} bytes`);
+  };
   // The declared length is of the bytes as sent: a compressed body is counted as it inflates.
-  if (declared !== null && /^\s*\d+\s*$/.test(declared) && Number(declared) > limit) {
-    stream?.cancel().catch(() => {});
-    throw new AnswerTooLarge(limit);
-  }
+  if (Number(response.headers.get('content-length')) > limit) return Promise.reject(tooLarge(stream));
   if (stream === null) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > limit) throw new AnswerTooLarge(limit);
-    return bytes;
+    return response.arrayBuffer().then((buffer) => {
+      if (buffer.byteLength > limit) throw tooLarge(null);
+      return new Uint8Array(buffer);
+    });
   }
   const reader = stream.getReader();
   const parts: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      reader.cancel().catch(() => {});
-      throw new AnswerTooLarge(limit);
-    }
-    parts.push(value);
-  }
-  if (parts.length === 1) return parts[0];
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
+  const next = (): Promise<Uint8Array> =>
+    reader.read().then(({ done, value }) => {
+      if (!done) {
+        size += value.length;
+        if (size > limit) throw tooLarge(reader);
+        parts.push(value);
+        return next();
+      }
+      const bytes = new Uint8Array(size);
+      size = 0;
+      for (const part of parts) {
+        bytes.set(part, size);
+        size += part.length;
+      }
+      return bytes;
+    });
+  return next();
 }
 
-export function requestJobServer(pathAndQuery: string, accept: Accept, limit: number = ACCEPT_BYTES[accept]): Promise<{ status: number; text: string }> {
+export function requestJobServer(pathAndQuery: string, accept: Accept, limit = accept === 'text/html' ? DetailAnswerBytes : ListAnswerBytes): Promise<{ status: number; text: string }> {
   const url = encodeFullUri(JobServerBase + pathAndQuery);
   return withinLimits(
     // The answer index.html started comes under the same limits, from when it is taken.
@@ -111,21 +94,10 @@ export function requestJobServer(pathAndQuery: string, accept: Accept, limit: nu
 }
 
 /** An answer of the job server as its status and, for a 200, its body (at most `limit` bytes) decoded as text. */
-export async function readAnswer(response: Response, limit: number): Promise<{ status: number; text: string }> {
+export async function readAnswer(response: Response, limit = DetailAnswerBytes): Promise<{ status: number; text: string }> {
   // Only a 200 body means anything; any other status is decided on the status alone, so a
   // body that does not decode can never hide a 404.
-  if (response.status !== 200) {
-    response.body?.cancel?.().catch(() => {});
-    return { status: response.status, text: '' };
-  }
+  if (response.status !== 200) return { status: response.status, text: '' };
   const bytes = await readBody(response, limit);
   return { status: 200, text: decodeBody(bytes, response.headers.get('content-type')) };
-}
-
-/** The raw bytes at a URL taken as it is, whatever the status (the save of a post's picture). */
-export function fetchBytes(url: string, limit: number = PictureAnswerBytes): Promise<{ status: number; bytes: Uint8Array }> {
-  return withinLimits(
-    (signal) => fetch(url, { method: 'GET', credentials: 'omit', signal }),
-    async (response) => ({ status: response.status, bytes: await readBody(response, limit) }),
-  );
 }

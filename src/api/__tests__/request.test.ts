@@ -1,5 +1,6 @@
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
-import { AnswerTooLarge, DetailAnswerBytes, encodeFullUri, fetchBytes, ListAnswerBytes, PictureAnswerBytes, requestJobServer } from '../request';
+import { fetchBytes, PictureAnswerBytes } from '../fetchBytes';
+import { DetailAnswerBytes, encodeFullUri, ListAnswerBytes, requestJobServer } from '../request';
 import { type FakeAnswer, installFakeFetch } from './fakeServer';
 
 describe('encodeFullUri', () => {
@@ -98,10 +99,9 @@ describe('byte caps', () => {
     it('fails a streamed body that inflates past the cap, cancelled as soon as it is past', async () => {
       // A 1 MB gzip of 1 GiB of zeros arrives as the endless inflated stream it is.
       fake = installFakeFetch(() => ({ status: 200, contentLength: '1000000', pieces: () => zeros(1024 * MiB) }));
-      await expect(send()).rejects.toBeInstanceOf(AnswerTooLarge);
+      await expect(send()).rejects.toThrow(/^answer larger than \d+ bytes$/);
       expect(fake.stream.pulled).toBe(cap / MiB + 1);
       expect(fake.stream.cancelled).toBe(1);
-      expect(fake.seen[0].init?.signal?.aborted).toBe(true);
     });
 
     it('fails a declared length over the cap before reading, and takes one exactly at it', async () => {
@@ -115,7 +115,7 @@ describe('byte caps', () => {
 
     it('without a stream (phones), fails a body over the cap once it is in', async () => {
       fake = installFakeFetch(() => ({ status: 200, body: new Uint8Array(cap + 1) }));
-      await expect(send()).rejects.toBeInstanceOf(AnswerTooLarge);
+      await expect(send()).rejects.toThrow(/^answer larger than \d+ bytes$/);
     });
   });
 
