@@ -7,7 +7,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { startJobServerProcess } from '../scripts/jobServer';
-import { createTempDb, JobStore } from '../server/src';
+import { createTempDb, importJobs, JobStore } from '../server/src';
 import { PNG_SIGNATURE } from '../server/src/png';
 
 const SECONDS = 10;
@@ -18,6 +18,9 @@ const PAGE_SIZE = 10;
 const SLOW_READERS = 50;
 // The size a reviewer stored by hand; imports refuse pictures this big, a database need not.
 const HUGE_PICTURE = 27 * 1024 * 1024;
+// The largest page imports allow: ten posts, each with a 1 MiB description, read by clients that stall.
+const LARGE_PAGE_READERS = 250;
+const LARGE_DESCRIPTION = `<p>${'ഉദ്യോഗം '.repeat(Math.floor((1024 * 1024 - 8) / Buffer.byteLength('ഉദ്യോഗം ')))}</p>`;
 
 type Result = { done: number; errors: number; bytes: number; latencies: number[]; statuses: Map<number, number> };
 
@@ -87,14 +90,14 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 }
 
-/** Sockets that ask for `path` and then never read. */
+/** Sockets that ask for `path` and then never read, ten to a loopback address (the server caps connections per address). */
 function stalledReaders(base: URL, path: string, n: number): Promise<Socket[]> {
   return Promise.all(
     Array.from(
       { length: n },
-      () =>
+      (_, i) =>
         new Promise<Socket>((resolve, reject) => {
-          const socket = connect(Number(base.port), base.hostname, () => {
+          const socket = connect({ port: Number(base.port), host: base.hostname, localAddress: `127.0.0.${2 + Math.floor(i / 10)}` }, () => {
             socket.pause();
             socket.write(`GET ${path} HTTP/1.1\r\nHost: ${base.host}\r\n\r\n`);
             socket.on('error', () => {});
@@ -123,6 +126,42 @@ async function scenario(name: string, pid: number, run: () => Promise<Result>): 
   console.log(`  server RSS ${before.toFixed(0)} MiB before, peak ${peak.toFixed(0)} MiB, after ${rssMb(pid).toFixed(0)} MiB`);
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** RSS of a fresh server while 250 clients stall on its largest page, and once they have gone. */
+async function largestPageReaders(): Promise<void> {
+  const db = createTempDb({ posts: 20, posters: 0 });
+  importJobs(
+    db.dbPath,
+    Array.from({ length: PAGE_SIZE }, (_, i) => ({ title: `Large post ${i}`, tags: ['Bank'], description: LARGE_DESCRIPTION })),
+  );
+  const { child, url } = await startJobServerProcess(['--port', '0', '--db', db.dbPath, '--page-size', String(PAGE_SIZE)]);
+  const base = new URL(url);
+  const pid = child.pid!;
+  try {
+    const page = await get(new Agent(), base, '/v1/api/jobs?page=1');
+    const before = rssMb(pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 100);
+    const slow = await stalledReaders(base, '/v1/api/jobs?page=1', LARGE_PAGE_READERS);
+    await sleep(5_000);
+    const served = await get(new Agent(), base, '/v1/api/jobs?page=2').then(
+      (r) => `status ${r.status}`,
+      (e: Error) => `failed (${e.message})`,
+    );
+    const during = rssMb(pid);
+    for (const s of slow) s.destroy();
+    await sleep(2_000);
+    clearInterval(sampler);
+    console.log(`${LARGE_PAGE_READERS} clients stalled on the largest page (${(page.bytes / 1024 / 1024).toFixed(1)} MiB, page 1 of ten 1 MiB descriptions)`);
+    console.log(`  another client's page 2 meanwhile: ${served}`);
+    console.log(`  server RSS ${before.toFixed(0)} MiB before, ${during.toFixed(0)} MiB after 5 s, peak ${peak.toFixed(0)} MiB, ${rssMb(pid).toFixed(0)} MiB 2 s after they closed`);
+  } finally {
+    child.kill();
+    db.remove();
+  }
+}
+
 async function main() {
   const db = createTempDb({ posts: POSTS, posters: POSTERS });
   const store = JobStore.open(db.dbPath);
@@ -148,6 +187,7 @@ async function main() {
     child.kill();
     db.remove();
   }
+  await largestPageReaders();
 }
 
 main().catch((error) => {

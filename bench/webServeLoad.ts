@@ -31,9 +31,12 @@ function bundleText(bytes: number): string {
 
 const status = (pid: number, key: string) => Number(new RegExp(`${key}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) / 1024;
 
-function read(url: URL): Promise<number> {
+// Ten clients to a loopback address: the server caps connections per address.
+const from = (i: number) => `127.0.0.${2 + Math.floor(i / 10)}`;
+
+function read(url: URL, localAddress: string): Promise<number> {
   return new Promise((done, fail) => {
-    const req = request({ host: url.hostname, port: url.port, path: CHUNK, headers: { 'Accept-Encoding': 'br' }, agent: false }, (res) => {
+    const req = request({ host: url.hostname, port: url.port, path: CHUNK, headers: { 'Accept-Encoding': 'br' }, agent: false, localAddress }, (res) => {
       let bytes = 0;
       res.on('data', (d: Buffer) => (bytes += d.length));
       res.on('end', () => (res.statusCode === 200 ? done(bytes) : fail(new Error(`status ${res.statusCode}`))));
@@ -44,9 +47,9 @@ function read(url: URL): Promise<number> {
   });
 }
 
-function stall(url: URL): Promise<Socket> {
+function stall(url: URL, localAddress: string): Promise<Socket> {
   return new Promise((done, fail) => {
-    const socket = connect(Number(url.port), url.hostname, () => {
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress }, () => {
       socket.pause();
       // Uncompressed and pipelined: more than the kernel's buffers on loopback take.
       socket.write(`GET ${CHUNK} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(8));
@@ -70,9 +73,9 @@ async function main() {
     const url = new URL(await new Promise<string>((done) => child.stdout.once('data', (d: Buffer) => done(d.toString().trim()))));
     const pid = child.pid!;
     console.log(`server ${process.env.BENCH_SERVE_MODULE ?? 'scripts/web/serveWeb.ts'}: RSS at start ${status(pid, 'VmRSS').toFixed(0)} MiB`);
-    const stalled = await Promise.all(Array.from({ length: STALLED }, () => stall(url)));
+    const stalled = await Promise.all(Array.from({ length: STALLED }, (_, i) => stall(url, from(READERS + i))));
     const start = Date.now();
-    const results = await Promise.allSettled(Array.from({ length: READERS }, () => read(url)));
+    const results = await Promise.allSettled(Array.from({ length: READERS }, (_, i) => read(url, from(i))));
     const ms = Date.now() - start;
     const ok = results.filter((r) => r.status === 'fulfilled') as PromiseFulfilledResult<number>[];
     console.log(`${READERS} brotli readers beside ${STALLED} stalled: ${ok.length} read it whole (${ok[0]?.value ?? 0} bytes each) in ${ms} ms`);

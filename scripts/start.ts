@@ -10,6 +10,8 @@ import { serveWeb } from './web/serveWeb';
 
 const SERVER_PORT = Number(process.env.TAVRINE_SERVER_PORT ?? 8787);
 const WEB_PORT = Number(process.env.TAVRINE_WEB_PORT ?? 8080);
+// Connections from one address the web server takes (default 32); behind a proxy, its cap.
+const WEB_MAX_PER_ADDRESS = /^[1-9][0-9]*$/.test(process.env.TAVRINE_WEB_MAX_PER_ADDRESS ?? '') ? Number(process.env.TAVRINE_WEB_MAX_PER_ADDRESS) : undefined;
 const DB = '.data/jobs.db';
 const DIST = 'dist';
 
@@ -45,7 +47,10 @@ async function main() {
     await buildWeb(DIST, { jobServerBase: base });
     writeFileSync(`${DIST}/.build-key`, key);
   }
-  const { url } = await serveWeb(DIST, WEB_PORT);
+  if (process.env.TAVRINE_WEB_MAX_PER_ADDRESS !== undefined && WEB_MAX_PER_ADDRESS === undefined) {
+    console.error(`TAVRINE_WEB_MAX_PER_ADDRESS must be a whole number from 1; the default of 32 holds`);
+  }
+  const { url } = await serveWeb(DIST, WEB_PORT, undefined, { maxPerAddress: WEB_MAX_PER_ADDRESS });
   console.log(`\njob server: ${base}\nweb app:    ${url}\n`);
   const stop = () => {
     child.kill();

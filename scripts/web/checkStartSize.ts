@@ -9,9 +9,9 @@ import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
 // Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last raised, by 0.5: a failed page of the feed offers Try again and is asked again when
-// the connection comes back, and a list opens one page per tap).
-const BUDGET_GZIP_KIB = 214.5;
+// (last raised, by 0.2: every answer is read as a stream within a byte cap, so a compressed
+// answer that inflates to a GB fails instead of filling the tab).
+const BUDGET_GZIP_KIB = 214.7;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {

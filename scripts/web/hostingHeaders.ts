@@ -16,6 +16,11 @@ const IMMUTABLE = { 'Cache-Control': 'public, max-age=31536000, immutable' };
 // The entry document under each of the app's addresses, and the service worker: always revalidated.
 const DOCUMENTS = ['/', '/index.html', '/sw.js', '/categories', '/posters', '/saved', '/info', '/tag/*', '/job/*', '/poster/*'];
 const HASHED = ['/_expo/static/*', '/assets/*'];
+// Files under fixed names that a browser asks for on its own: the manifest and robots.txt are
+// revalidated; the icons change with the app's icon only, a day late at worst.
+const REVALIDATED = ['/manifest.json', '/robots.txt'];
+const ICONS = ['/icons/*', '/favicon.ico', '/apple-touch-icon.png'];
+const A_DAY = { 'Cache-Control': 'public, max-age=86400' };
 
 /** The 'sha256-…' source of each inline script in the page, so the policy lets exactly those run. */
 export function inlineScriptHashes(indexHtml: string): string[] {
@@ -63,6 +68,8 @@ export function hostingRules(dir: string, jobServerBase: string): HeaderRule[] {
     },
     ...DOCUMENTS.map((path) => ({ path, headers: NO_CACHE })),
     ...HASHED.map((path) => ({ path, headers: IMMUTABLE })),
+    ...REVALIDATED.map((path) => ({ path, headers: NO_CACHE })),
+    ...ICONS.map((path) => ({ path, headers: A_DAY })),
     // iOS reads the app's link file, which has no extension, only as JSON.
     { path: '/.well-known/apple-app-site-association', headers: { 'Content-Type': 'application/json' } },
   ];

@@ -6,6 +6,8 @@ import { basename, extname, join, normalize, posix, relative, resolve, sep } fro
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { DEFAULT_MAX_PER_ADDRESS, guardConnections } from '../../server/src/connectionGuard';
+import { writeBody } from '../../server/src/writeBody';
 import { HEADERS_FILE, headersFor, hostingRules, parseHeadersFile, type HeaderRule } from './hostingHeaders';
 import { bundledJobServer } from '../releaseGuard';
 
@@ -136,8 +138,10 @@ export class StaticFiles {
 }
 
 export type Limits = {
-  /** Open connections at most; more are closed as they arrive (default 256). */
+  /** Open connections at most (default 256); past it a new one closes the oldest holding no request. */
   maxConnections?: number;
+  /** Open connections from one remote address at most (default 32), the same way. */
+  maxPerAddress?: number;
   /** Time a client has to send a request's headers (default 10 s). */
   headersTimeoutMs?: number;
   /** Time a client has to send a whole request (default 30 s). */
@@ -158,37 +162,14 @@ export function limitedServer(limits: Limits, onRequest: (req: IncomingMessage, 
     },
     onRequest,
   );
-  server.maxConnections = limits.maxConnections ?? 256;
   // With no 'timeout' listener, node closes a connection that was idle this long.
   server.timeout = limits.idleTimeoutMs ?? 30_000;
-  let lastDropLog = 0;
-  server.on('drop', () => {
-    const now = Date.now();
-    if (now - lastDropLog < 10_000) return;
-    lastDropLog = now;
-    console.error(`web server: connections closed on arrival: ${server.maxConnections} are open, the limit`);
-  });
+  guardConnections(
+    server,
+    { maxConnections: limits.maxConnections ?? 256, maxPerAddress: limits.maxPerAddress ?? DEFAULT_MAX_PER_ADDRESS },
+    (line) => console.error(`web server: ${line}`),
+  );
   return server;
-}
-
-/**
- * Closes the connection when the client takes no byte of this answer for `ms`. Node's own
- * idle timeout lets a stalled write run twice its time (it first takes the bytes the kernel
- * accepted as progress), and a pipelined answer's time starts when it has the connection.
- */
-export function cutWhenStalled(res: ServerResponse, ms: number): void {
-  let timer: NodeJS.Timeout | undefined;
-  const arm = () => {
-    timer = setTimeout(() => res.destroy(), ms);
-  };
-  if (res.socket) arm();
-  else res.once('socket', arm);
-  const settle = () => {
-    res.off('socket', arm);
-    clearTimeout(timer);
-  };
-  res.once('finish', settle);
-  res.once('close', settle);
 }
 
 export type FileAnswerOptions = {
@@ -222,9 +203,10 @@ export async function sendFile(files: StaticFiles, file: string, req: IncomingMe
   const sent = body ?? entry.body;
   headers['Content-Length'] = String(sent.length);
   res.writeHead(200, headers);
-  cutWhenStalled(res, options.stallMs);
-  // The socket keeps a reference to the shared body, never a copy.
-  res.end(req.method === 'HEAD' ? undefined : sent);
+  // A piece at a time, each when the one before is taken: a reader that keeps reading is never
+  // cut, one that stops for stallMs is. The pieces are views of the shared body, never copies.
+  if (req.method === 'HEAD') res.end();
+  else writeBody(res, sent, options.stallMs);
   return true;
 }
 

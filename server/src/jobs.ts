@@ -29,6 +29,8 @@ export const MAX_PICTURE_SIDE = 4096;
 export const MAX_TITLE_CHARS = 1000;
 /** The largest description an import takes, in UTF-8 bytes. */
 export const MAX_DESCRIPTION_BYTES = 1024 * 1024;
+/** The largest detail HTML an import takes, in UTF-8 bytes: as a description, drawn above it. */
+export const MAX_DETAILS_BYTES = 1024 * 1024;
 
 export const TEXT_KEYS = ['title', 'postdate', 'description', 'shareinfo', 'lastdate', 'sharetext'] as const;
 
@@ -109,6 +111,10 @@ export function parseImportItem(value: unknown, item: string): { post: NewPost }
   if (typeof value.description === 'string') {
     const bytes = Buffer.byteLength(value.description, 'utf8');
     if (bytes > MAX_DESCRIPTION_BYTES) sizeProblems.push(`"description" is ${(bytes / 1024 / 1024).toFixed(1)} MiB; at most ${MAX_DESCRIPTION_BYTES / 1024 / 1024} MiB`);
+  }
+  if (typeof value.details === 'string') {
+    const bytes = Buffer.byteLength(value.details, 'utf8');
+    if (bytes > MAX_DETAILS_BYTES) sizeProblems.push(`"details" is ${(bytes / 1024 / 1024).toFixed(1)} MiB; at most ${MAX_DETAILS_BYTES / 1024 / 1024} MiB`);
   }
   let picture: Buffer | null = null;
   if (value.picture !== undefined && value.picture !== null) {

@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { errorAnswer, splitTarget, type Answer } from './answers';
+import { AnswerCache } from './answerCache';
+import { DEFAULT_MAX_PER_ADDRESS, guardConnections } from './connectionGuard';
+import { writeBody } from './writeBody';
 import { answerApi } from './api';
 import { Fixtures, shapeAnswer } from './fixtures';
 import { JobStore } from './store';
@@ -18,8 +21,10 @@ export interface StartServerOptions {
   posterPageSize?: number;
   /** Enable the request log and faults under /__fixtures. */
   fixtures?: boolean;
-  /** Open connections at most; more are closed as they arrive (default 256). */
+  /** Open connections at most (default 256); past it a new one closes the oldest holding no request. */
   maxConnections?: number;
+  /** Open connections from one remote address at most (default 32), the same way. */
+  maxPerAddress?: number;
   /** Time a client has to send a request's headers (default 10 s). */
   headersTimeoutMs?: number;
   /** Time a client has to send a whole request (default 30 s). */
@@ -37,9 +42,6 @@ export interface RunningServer {
 }
 
 const MAX_FIXTURE_BODY = 80 * 1024 * 1024;
-
-/** Bodies are written a piece at a time, each when the client has taken the one before. */
-const WRITE_CHUNK = 64 * 1024;
 
 function checkSize(name: string, value: number, max = 10_000): number {
   if (!Number.isSafeInteger(value) || value < 1 || value > max) {
@@ -63,59 +65,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
     req.on('end', () => resolve(size <= limit ? Buffer.concat(parts) : null));
     req.on('error', reject);
   });
-}
-
-/**
- * Writes `body` with backpressure: a client that reads slowly holds at most a chunk or two
- * in our buffers beyond the (shared) body itself, and one that stops reading for `stallMs`
- * is closed. Node's own idle timeout lets a stalled write run twice its time (it first
- * takes the bytes the kernel accepted as progress), so the wait is timed here.
- */
-function writeBody(res: ServerResponse, body: Buffer, stallMs: number): void {
-  let at = 0;
-  let timer: NodeJS.Timeout | undefined;
-  let over = false;
-  let queued = false;
-  const settle = () => clearTimeout(timer);
-  const wait = () => {
-    settle();
-    if (over) return;
-    if (res.socket) {
-      timer = setTimeout(() => res.destroy(), stallMs);
-      return;
-    }
-    // A pipelined answer waits for the one before it: its time starts when it has the connection.
-    if (queued) return;
-    queued = true;
-    res.once('socket', () => {
-      queued = false;
-      wait();
-    });
-  };
-  const end = () => {
-    over = true;
-    settle();
-  };
-  res.once('close', end);
-  res.once('finish', end);
-  const pump = () => {
-    settle();
-    while (!res.destroyed) {
-      const part = body.subarray(at, at + WRITE_CHUNK);
-      at += part.length;
-      if (at >= body.length) {
-        wait();
-        res.end(part);
-        return;
-      }
-      if (!res.write(part)) {
-        wait();
-        res.once('drain', pump);
-        return;
-      }
-    }
-  };
-  pump();
 }
 
 function send(res: ServerResponse, method: string, answer: Answer, stallMs: number): void {
@@ -147,6 +96,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
   const host = options.host ?? '127.0.0.1';
   const limits = {
     maxConnections: checkSize('maxConnections', options.maxConnections ?? 256, 100_000),
+    maxPerAddress: checkSize('maxPerAddress', options.maxPerAddress ?? DEFAULT_MAX_PER_ADDRESS, 100_000),
     headersTimeout: checkSize('headersTimeoutMs', options.headersTimeoutMs ?? 10_000, 3_600_000),
     requestTimeout: checkSize('requestTimeoutMs', options.requestTimeoutMs ?? 30_000, 3_600_000),
     idleTimeout: checkSize('idleTimeoutMs', options.idleTimeoutMs ?? 30_000, 3_600_000),
@@ -157,6 +107,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
   const store = JobStore.open(options.dbPath);
   const fixtures = options.fixtures ? new Fixtures() : null;
   const timers = new Set<NodeJS.Timeout>();
+  const answers = new AnswerCache();
 
   const common: Record<string, string> = {
     'access-control-allow-origin': '*',
@@ -181,7 +132,7 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
       return a;
     }
     try {
-      return answerApi(store, config, target);
+      return answers.answer(target, store.generation(), () => answerApi(store, config, target));
     } catch (e) {
       console.error(`job server: ${method} ${target} failed: ${(e as Error).stack ?? e}`);
       return errorAnswer(500, 'internal error');
@@ -251,19 +202,9 @@ export function startServer(options: StartServerOptions): Promise<RunningServer>
     },
     onRequest,
   );
-  server.maxConnections = limits.maxConnections;
   // With no 'timeout' listener, node closes a connection that was idle this long.
   server.timeout = limits.idleTimeout;
-  let lastDropLog = 0;
-  let dropped = 0;
-  server.on('drop', () => {
-    dropped++;
-    const now = Date.now();
-    if (now - lastDropLog < 10_000) return;
-    lastDropLog = now;
-    console.error(`job server: ${dropped} connection(s) closed on arrival: ${limits.maxConnections} are open, the limit`);
-    dropped = 0;
-  });
+  guardConnections(server, limits, (line) => console.error(`job server: ${line}`));
 
   return new Promise((resolve, reject) => {
     const fail = (e: Error) => {

@@ -98,6 +98,7 @@ export class JobStore {
   // readers of one picture hold one copy, not one each.
   private images = new Map<string, WeakRef<Buffer>>();
   private seenVersion = -1;
+  private changes = 0;
 
   private constructor(private readonly db: Database.Database) {
     this.stmt = {
@@ -177,7 +178,14 @@ export class JobStore {
     this.seenVersion = version;
   }
 
+  /** A number that moves whenever the data may have changed, by this process or another. */
+  generation(): number {
+    this.fresh();
+    return this.changes;
+  }
+
   private forget(): void {
+    this.changes++;
     this.boundaries = new Map();
     this.images = new Map();
   }

@@ -164,6 +164,11 @@ describe('import', () => {
           [job(12, { description: 'x'.repeat(1024 * 1024 + 1) })],
           /item 0 \(post 12 "Imported post 12[^"]*"\): "description" is 1\.0 MiB; at most 1 MiB/,
         ],
+        [
+          'detail HTML too large',
+          [job(13, { details: `<p>${'ക'.repeat(350_000)}</p>` } as never)],
+          /item 0 \(post 13 "Imported post 13[^"]*"\): "details" is 1\.0 MiB; at most 1 MiB/,
+        ],
         ['id above 2^53 - 1', JSON.parse(`[${JSON.stringify(job(undefined))}, {"_id": 9007199254740993, "title": "x", "tags": ["Bank"]}]`), /item 1: "_id" .*above 9007199254740991/],
       ];
       for (const [name, items, message] of bad) {

@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 import { JobStore, startSeededServer, type SeededServer } from '../src/index';
 import { PNG_SIGNATURE } from '../src/png';
+import { keepAsking, loopbackAddresses, trickleHeaders } from './slowClients';
 
 const BIG = 32 * 1024 * 1024;
 
@@ -96,17 +97,48 @@ describe('slow and greedy clients', () => {
     });
   });
 
-  it('closes connections past the limit as they arrive, and takes new ones once some close', async () => {
-    await withServer({ maxConnections: 2 }, async (s) => {
-      const held = [await open(s), await open(s)];
+  it('at the limit closes the oldest connection holding no request for a new one; with every one answering, the new one', async () => {
+    await withServer({ maxConnections: 2, idleTimeoutMs: 5_000 }, async (s) => {
+      const store = JobStore.open(s.dbPath);
+      const job = store.jobs(0, 10).find((j) => j._id === 1)!;
+      store.putPost(1, { job, detailsHtml: '<p>1</p>', picture: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(BIG)]) });
+      store.close();
+      const [oldest, next] = [await open(s), await open(s)];
+      const oldestClosed = untilClosed(oldest, 2_000);
+      const fresh = await open(s);
+      assert.notEqual(await oldestClosed, 'still open');
+      // Two answers under way hold their connections: a third is closed as it arrives.
+      for (const socket of [next, fresh]) {
+        socket.pause();
+        socket.write(`GET /img/1.png HTTP/1.1\r\nHost: ${s.host}\r\n\r\n`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
       const extra = await open(s);
-      const got = await untilClosed(extra, 2_000);
-      assert.notEqual(got, 'still open');
-      assert.equal(got !== 'still open' && got.bytes, 0);
-      held[0]!.destroy();
-      await new Promise((r) => setTimeout(r, 100));
-      assert.equal((await fetch(`${s.url}/v1/api/jobs?page=1`)).status, 200);
-      held[1]!.destroy();
+      assert.notEqual(await untilClosed(extra, 2_000), 'still open');
+      next.destroy();
+      fresh.destroy();
     });
+  });
+
+  describe('slowloris: 260 sockets trickling header lines and reconnecting when cut', () => {
+    const scenarios: [string, string[]][] = [
+      ['from one address', loopbackAddresses(1)],
+      ['from 26 addresses, past the connection limit', loopbackAddresses(26)],
+    ];
+    for (const [name, from] of scenarios) {
+      it(`${name}: another client is served all along`, async () => {
+        await withServer({}, async (s) => {
+          const slow = trickleHeaders(s.port, s.host, 260, from);
+          try {
+            await new Promise((r) => setTimeout(r, 1_000));
+            const outcomes = await keepAsking(`${s.url}/v1/api/jobs?page=1`, '127.0.0.1', 3_000);
+            assert.ok(slow.connections() >= 260);
+            assert.deepEqual([...new Set(outcomes)], [200]);
+          } finally {
+            slow.stop();
+          }
+        });
+      });
+    }
   });
 });

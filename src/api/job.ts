@@ -4,6 +4,9 @@ import { JobModel } from './JobModel';
 import { jobPath } from './endpoints';
 import { requestJobServer } from './request';
 
+/** The most bytes one post's answer may bring: a 1 MiB description and the rest. */
+export const PostAnswerBytes = 4 * 1024 * 1024;
+
 export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { kind: 'failed'; reason: string };
 
 /**
@@ -12,7 +15,7 @@ export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { ki
  */
 export async function fetchJob(id: number): Promise<JobResult> {
   try {
-    const { status, text } = await requestJobServer(jobPath(id), 'application/json');
+    const { status, text } = await requestJobServer(jobPath(id), 'application/json', PostAnswerBytes);
     if (status === 404) return { kind: 'gone' };
     if (status !== 200) return { kind: 'failed', reason: `status ${status}` };
     const job = JobModel.fromJSON(JSON.parse(text));

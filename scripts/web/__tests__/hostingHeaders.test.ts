@@ -23,6 +23,8 @@ beforeEach(() => {
   writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
   mkdirSync(join(dir, 'assets/images'), { recursive: true });
   writeFileSync(join(dir, 'assets/images/whatsapp.06caed94d81bad062d2d09291b1f1b2f.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(join(dir, 'icons'));
+  for (const file of ['manifest.json', 'robots.txt', 'icons/icon-192.png', 'favicon.ico', 'apple-touch-icon.png']) writeFileSync(join(dir, file), 'x');
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -54,7 +56,7 @@ describe('hosting headers', () => {
     const rules = parseHeadersFile(readFileSync(join(dir, '_headers'), 'utf8'));
     expect(rules).toEqual(hostingRules(dir, SERVER));
     // A path matched by several rules never gets one header from two of them.
-    for (const path of ['/', '/job/7', '/_expo/static/js/web/x.js', '/sw.js']) {
+    for (const path of ['/', '/job/7', '/_expo/static/js/web/x.js', '/sw.js', '/manifest.json', '/icons/icon-192.png']) {
       const names = rules.filter((r) => Object.keys(headersFor(path, [r])).length > 0).flatMap((r) => Object.keys(r.headers));
       expect(new Set(names).size).toBe(names.length);
     }
@@ -67,6 +69,11 @@ describe('hosting headers', () => {
       ['/sw.js', 'no-cache', -1],
       ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable', BUNDLE.length],
       ['/assets/images/whatsapp.06caed94d81bad062d2d09291b1f1b2f.png', 'public, max-age=31536000, immutable', 4],
+      ['/manifest.json', 'no-cache', 1],
+      ['/robots.txt', 'no-cache', 1],
+      ['/icons/icon-192.png', 'public, max-age=86400', 1],
+      ['/favicon.ico', 'public, max-age=86400', 1],
+      ['/apple-touch-icon.png', 'public, max-age=86400', 1],
     ];
     for (const [path, cache, size] of cases) {
       const answer = await ask(web.url, path);

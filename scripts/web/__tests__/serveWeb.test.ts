@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
+import { keepAsking, loopbackAddresses, trickleHeaders } from '../../../server/test/slowClients';
 import { chosenEncoding, servedFile, serveWeb } from '../serveWeb';
 
 const base = mkdtempSync(join(tmpdir(), 'tavrine-served-'));
@@ -116,14 +117,66 @@ describe('serving', () => {
     expect(bytes).toBeLessThan(big.length);
   });
 
-  it('closes connections past its cap as they arrive', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  it('reads a large file to its end for a reader that keeps reading, however long it takes', async () => {
+    const size = 24 * 1024 * 1024;
+    writeFileSync(join(base, 'assets/large.png'), Buffer.alloc(size, 1));
+    // Each stall may last at most 1 s; the whole answer takes about three.
+    const web = await serveWeb(base, 0, undefined, { jobServerBase: 'https://jobs.example.org', idleTimeoutMs: 1_000 });
+    server = web.server;
+    const socket = await open(web.url);
+    socket.write('GET /assets/large.png HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    // About 8 MB/s: at most 400 KiB each 50 ms.
+    let bytes = 0;
+    let budget = 400 * 1024;
+    socket.on('data', (d: Buffer) => {
+      bytes += d.length;
+      budget -= d.length;
+      if (budget <= 0) socket.pause();
+    });
+    const refill = setInterval(() => {
+      budget = 400 * 1024;
+      socket.resume();
+    }, 50);
+    const started = Date.now();
+    await new Promise((r) => socket.once('close', r));
+    clearInterval(refill);
+    expect(Date.now() - started).toBeGreaterThan(2_000);
+    // The headers and every byte of the body.
+    expect(bytes).toBeGreaterThan(size);
+  });
+
+  it('at its cap closes the oldest connection holding no request for a new one', async () => {
     const web = await serveWeb(base, 0, undefined, { jobServerBase: 'https://jobs.example.org', maxConnections: 2 });
     server = web.server;
-    const held = [await open(web.url), await open(web.url)];
-    const extra = await open(web.url);
-    await new Promise((r) => extra.once('close', r));
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/closed on arrival: 2 are open/));
-    held.forEach((s) => s.destroy());
+    const [oldest, next] = [await open(web.url), await open(web.url)];
+    const closed = new Promise((r) => oldest.once('close', r));
+    const fresh = await open(web.url);
+    await closed;
+    fresh.write('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((r) => {
+      let text = '';
+      fresh.on('data', (d: Buffer) => (text += d.toString()));
+      fresh.once('close', () => r(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1.1 200/);
+    next.destroy();
   });
+
+  it.each([
+    ['from one address', loopbackAddresses(1)],
+    ['from 26 addresses, past the connection cap', loopbackAddresses(26)],
+  ])('slowloris %s: 260 sockets trickling headers and reconnecting leave another client served', async (_name, from) => {
+    const web = await serveWeb(base, 0, undefined, { jobServerBase: 'https://jobs.example.org' });
+    server = web.server;
+    const { hostname, port } = new URL(web.url);
+    const slow = trickleHeaders(Number(port), hostname, 260, from);
+    try {
+      await new Promise((r) => setTimeout(r, 1_000));
+      const outcomes = await keepAsking(`${web.url}/`, '127.0.0.1', 3_000);
+      expect(slow.connections()).toBeGreaterThanOrEqual(260);
+      expect([...new Set(outcomes)]).toEqual([200]);
+    } finally {
+      slow.stop();
+    }
+  }, 15_000);
 });

@@ -1,5 +1,6 @@
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
-import { encodeFullUri, fetchBytes, requestJobServer } from '../request';
+import { fetchBytes, PictureAnswerBytes } from '../fetchBytes';
+import { DetailAnswerBytes, encodeFullUri, ListAnswerBytes, requestJobServer } from '../request';
 import { type FakeAnswer, installFakeFetch } from './fakeServer';
 
 describe('encodeFullUri', () => {
@@ -77,6 +78,51 @@ describe('fetchBytes', () => {
     expect(answer.status).toBe(404);
     expect(Array.from(answer.bytes)).toEqual([0x89, 0x50]);
     expect(fake.seen).toEqual([{ url, init: { method: 'GET', credentials: 'omit', signal: expect.any(AbortSignal) } }]);
+  });
+});
+
+describe('byte caps', () => {
+  let fake: ReturnType<typeof installFakeFetch>;
+  afterEach(() => fake.restore());
+
+  const MiB = 1024 * 1024;
+  const zeros = function* (total: number) {
+    for (let sent = 0; sent < total; sent += MiB) yield new Uint8Array(Math.min(MiB, total - sent));
+  };
+  const senders = [
+    ['a list', () => requestJobServer('/v1/api/jobs?page=1', 'application/json'), ListAnswerBytes],
+    ['detail HTML', () => requestJobServer('/v1/api/jobdetails/1', 'text/html'), DetailAnswerBytes],
+    ['a picture to save', () => fetchBytes(JobServerBase + '/img/1.png'), PictureAnswerBytes],
+  ] as const;
+
+  describe.each(senders)('%s', (_what, send, cap) => {
+    it('fails a streamed body that inflates past the cap, cancelled as soon as it is past', async () => {
+      // A 1 MB gzip of 1 GiB of zeros arrives as the endless inflated stream it is.
+      fake = installFakeFetch(() => ({ status: 200, contentLength: '1000000', pieces: () => zeros(1024 * MiB) }));
+      await expect(send()).rejects.toThrow(/^answer larger than \d+ bytes$/);
+      expect(fake.stream.pulled).toBe(cap / MiB + 1);
+      expect(fake.stream.cancelled).toBe(1);
+    });
+
+    it('fails a declared length over the cap before reading, and takes one exactly at it', async () => {
+      fake = installFakeFetch(() => ({ status: 200, contentLength: String(cap + 1), pieces: () => zeros(cap + 1) }));
+      await expect(send()).rejects.toThrow(`answer larger than ${cap} bytes`);
+      expect(fake.stream.pulled).toBe(0);
+      fake.restore();
+      fake = installFakeFetch(() => ({ status: 200, contentType: 'text/plain; charset=us-ascii', contentLength: String(cap), pieces: () => zeros(cap) }));
+      await expect(send()).resolves.toMatchObject({ status: 200 });
+    });
+
+    it('without a stream (phones), fails a body over the cap once it is in', async () => {
+      fake = installFakeFetch(() => ({ status: 200, body: new Uint8Array(cap + 1) }));
+      await expect(send()).rejects.toThrow(/^answer larger than \d+ bytes$/);
+    });
+  });
+
+  it('a 404 is decided on its status, its body never read', async () => {
+    fake = installFakeFetch(() => ({ status: 404, pieces: () => zeros(1024 * MiB) }));
+    await expect(requestJobServer('/v1/api/jobs?page=9', 'application/json')).resolves.toEqual({ status: 404, text: '' });
+    expect(fake.stream.pulled).toBe(0);
   });
 });
 

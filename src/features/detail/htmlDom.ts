@@ -4,6 +4,8 @@
 // and no link can be followed but through the app's own link filter. Every walk is iterative:
 // the input's depth must not become this code's recursion.
 import { colors } from '../../colors';
+import { cutText, MaxBlockChars } from './textBlocks';
+import { withoutHandlers } from './withoutHandlers';
 import { BLOCKS, MaxHtmlDepth, MaxHtmlLength, MaxHtmlNodes, NO_TEXT, RunBuilder, type TextRun } from './htmlText';
 
 // Copied as themselves; any other element gives way to its children (NO_TEXT ones drop whole).
@@ -62,7 +64,7 @@ export type SafeHtml = { kind: 'dom'; fragment: DocumentFragment } | { kind: 'te
 
 /** Parses `html` where nothing runs and nothing loads. */
 export function parseInert(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
+  return new DOMParser().parseFromString(withoutHandlers(html), 'text/html');
 }
 
 function isElement(node: Node): node is Element {
@@ -180,7 +182,17 @@ export function safeHtml(html: string, doc: Document = document): SafeHtml {
     }
     if (++count > MaxHtmlNodes) return { kind: 'text', runs: domTextRuns(body) };
     if (node.nodeType === 3) {
-      into.appendChild(doc.createTextNode(node.nodeValue ?? ''));
+      const text = node.nodeValue ?? '';
+      if (text.length <= MaxBlockChars) into.appendChild(doc.createTextNode(text));
+      // A long text is laid out a piece at a time, each a block of its own.
+      else {
+        for (const piece of cutText(text)) {
+          const span = doc.createElement('span');
+          span.style.display = 'block';
+          span.textContent = piece;
+          into.appendChild(span);
+        }
+      }
       continue;
     }
     if (!isElement(node)) continue;

@@ -4,7 +4,7 @@ import { debugLog } from '../../platform/log';
 import { drawNow } from '../../platform/drawNow';
 import { detailRequest } from '../../api/detailRequest';
 import { jobImageUrl } from '../../api/endpoints';
-import { fetchBytes } from '../../api/request';
+import { fetchBytes } from '../../api/fetchBytes';
 import { type DBService, type SavablePost, savedStore } from '../saved';
 import { encodeBase64 } from '../../platform/base64';
 import { isStorageFull } from '../../platform/storageFull';

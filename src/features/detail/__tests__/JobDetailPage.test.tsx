@@ -7,6 +7,7 @@ import { Linking, Share, StyleSheet, Text } from 'react-native';
 
 import { JobModel } from '../../../api/JobModel';
 import type { JobModelSavedPost } from '../../../api/JobModelSavedPost';
+import { DetailAnswerBytes } from '../../../api/request';
 import { type FakeAnswer, installFakeFetch } from '../../../api/__tests__/fakeServer';
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs, WhatsAppSendBase } from '../../../settings';
 import { encodeBase64 } from '../../../platform/base64';
@@ -123,6 +124,7 @@ describe('a post from a feed', () => {
     ['no connection', new TypeError('Network request failed'), 'TypeError: Network request failed'],
     ['an answer that never comes', stalled, 'Error: no answer within 20 s'],
     ['a body that never ends', { status: 200, body: DETAIL, contentType: 'text/html; charset=utf-8', bodyNeverEnds: true }, 'Error: no whole answer within 60 s'],
+    ['an answer over its byte cap', { status: 200, body: DETAIL, contentType: 'text/html; charset=utf-8', contentLength: String(DetailAnswerBytes + 1) }, `Error: answer larger than ${DetailAnswerBytes} bytes`],
   ] as const)('on %s says the details could not be loaded, and "Try again" asks again and shows them', async (_name, answer, logged) => {
     let fail = true;
     serve({ '/v1/api/jobdetails/7': () => (fail ? (typeof answer === 'function' ? answer() : answer) : html(DETAIL)) });

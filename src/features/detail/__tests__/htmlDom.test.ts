@@ -2,6 +2,7 @@
 // The web's reading of a post's HTML: what comes across onto the page, and the limits.
 import { LINK_TARGET, safeHtml, tooLargeToParse } from '../htmlDom';
 import { MaxHtmlDepth, MaxHtmlLength, MaxHtmlNodes } from '../htmlText';
+import { MaxBlockChars } from '../textBlocks';
 
 function placed(html: string): HTMLDivElement {
   const safe = safeHtml(html);
@@ -23,6 +24,19 @@ function depthOf(root: Element): number {
 }
 
 describe('the HTML copied onto the page', () => {
+  it('lays a long paragraph out a piece at a time, every piece a block of at most the limit', () => {
+    const words = Array.from({ length: 6_000 }, (_, i) => `വാക്ക്${i}`).join(' ');
+    const box = placed(`<p>Intro <b>bold</b> ${words}</p>`);
+    const pieces = Array.from(box.querySelectorAll('p > span'));
+    expect(pieces.length).toBeGreaterThan(words.length / MaxBlockChars);
+    for (const piece of pieces) {
+      expect((piece as HTMLElement).style.display).toBe('block');
+      expect(piece.textContent!.length).toBeLessThanOrEqual(MaxBlockChars);
+    }
+    expect(pieces.map((piece) => piece.textContent).join(' ')).toBe(` ${words}`);
+    expect(box.querySelector('b')!.textContent).toBe('bold');
+  });
+
   it('keeps the text document and nothing that runs, loads, submits or navigates', () => {
     const box = placed(
       '<head><title>Head title</title><style>p{display:none}</style></head><body>' +
