@@ -82,7 +82,8 @@ test('a poster address opens the poster in a new browser; hostile picture paths 
     return !!img && img.complete && img.naturalWidth > 0;
   });
   await eventually(async () => assert.ok((await jobServer.paths(`/${poster.url}`)).length > 0, 'the picture was asked for'));
-  assert.deepEqual(await jobServer.paths('/v1/api/jobposterdetails/'), [`/v1/api/jobposterdetails/${poster._id}`]);
+  // The viewer tells the server it was opened without waiting for it; the picture may be in first.
+  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobposterdetails/'), [`/v1/api/jobposterdetails/${poster._id}`]));
   assert.equal(await page.title(), 'Job Poster · Tavrine');
 
   for (const bad of ['https%3A%2F%2Fevil.example%2Fa.png', '..%2F..%2Fv1%2Fapi%2Fjobs', '%2F%2Fevil.example%2Fa.png']) {
