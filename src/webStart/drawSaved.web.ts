@@ -1,7 +1,7 @@
 // Added by index.html's inline script at Saved Posts' address, before the app's script has
-// arrived: reads the copy of the saved list kept in IndexedDB, with the saved page's own
-// reading of it, and draws the page's frame and its first screen of rows over the app's root,
-// from the page's layout rendered at build time (scripts/web/savedScreen.ts). A copy that is
+// arrived: reads the saved posts from the store in IndexedDB, with the rule the app's list reads
+// them by, and draws the page's frame and its first screen of rows over the app's root, from
+// the page's layout rendered at build time (scripts/web/savedScreen.ts). A store that is
 // missing, empty or does not read draws nothing. The rows are a picture only: every pointer
 // goes through them to what is under it, the drawn first screen (whose bar keeps a tap for the
 // app, and whose empty body does nothing) or the app itself (its bar, and its own rows in the
@@ -9,8 +9,7 @@
 // (drawnSaved.web.ts); leaving the address does too.
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { COLUMN_MAX_WIDTH } from '../components/column';
-import { COPY_DATABASE, COPY_KEY, COPY_STORE, parseSavedCopy } from '../features/saved/store/savedCopyFormat';
-import type { JobModelSavedPost } from '../api/JobModelSavedPost';
+import { drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
 import { mimeOf } from '../platform/imageDataUri';
 import { drawnSaved } from './drawnSavedState';
 
@@ -23,26 +22,34 @@ const MOST_ROWS = 12;
 // Once the app has drawn its own frame, drawn rows never stand longer than this over it.
 const LONGEST_MS = 8000;
 
-// What is kept under the copy's key; undefined when there is none. Never makes the database:
-// that is the store's to do.
-function readCopy(): Promise<unknown> {
+type Row = { title: string; bytes: Uint8Array };
+
+// The first screen's saved posts, newest saved first; none when there is no store yet. Never
+// makes the database: that is the store's to do.
+function readStore(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(COPY_DATABASE);
+    const open = indexedDB.open(POSTS_DATABASE);
     open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => (open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error));
+    open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
     open.onsuccess = () => {
       const db = open.result;
       try {
-        if (!db.objectStoreNames.contains(COPY_STORE)) {
+        if (!db.objectStoreNames.contains(POSTS_STORE)) {
           db.close();
-          resolve(undefined);
+          resolve([]);
           return;
         }
-        const tx = db.transaction(COPY_STORE, 'readonly');
-        const get = tx.objectStore(COPY_STORE).get(COPY_KEY);
+        const tx = db.transaction(POSTS_STORE, 'readonly');
+        const records: unknown[] = [];
+        const cursor = tx.objectStore(POSTS_STORE).index(ODR_INDEX).openCursor(null, 'prev');
+        cursor.onsuccess = () => {
+          if (!cursor.result) return;
+          records.push(cursor.result.value);
+          if (records.length < MOST_ROWS) cursor.result.continue();
+        };
         tx.oncomplete = () => {
           db.close();
-          resolve(get.result);
+          resolve(records);
         };
         tx.onerror = tx.onabort = () => {
           db.close();
@@ -54,6 +61,15 @@ function readCopy(): Promise<unknown> {
       }
     };
   });
+}
+
+// A picture text that is no base64 shows as the app shows it: a missing picture.
+function bytesOf(base64: string): Uint8Array {
+  try {
+    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  } catch {
+    return new Uint8Array(0);
+  }
 }
 
 function pageWidth(): number {
@@ -72,7 +88,7 @@ function bodyRead(then: () => void): void {
   document.addEventListener('readystatechange', once);
 }
 
-function draw(posts: readonly JobModelSavedPost[]): void {
+function draw(posts: readonly Row[]): void {
   const state = drawnSaved();
   if (state.done || !AT_SAVED.test(location.pathname)) return;
   const layer = document.createElement('div');
@@ -94,7 +110,7 @@ function draw(posts: readonly JobModelSavedPost[]): void {
   const height = (list as HTMLElement).clientHeight;
   const urls: string[] = [];
   const cells = posts.slice(0, MOST_ROWS).map((post) => {
-    const cell = (post.imageBytes.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
+    const cell = (post.bytes.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
     const title = cell.querySelector('[data-fill="title"]');
     if (title) title.textContent = bounded(post.title ?? '', CARD_TITLE_CHARS);
     rows.appendChild(cell);
@@ -111,7 +127,7 @@ function draw(posts: readonly JobModelSavedPost[]): void {
     const img = cell.querySelector<HTMLImageElement>('img[data-fill="picture"]');
     if (!img) return;
     // Any bytes are shown as the app shows them: as the picture type they start with.
-    const url = URL.createObjectURL(new Blob([posts[i].imageBytes as BlobPart], { type: mimeOf(posts[i].imageBytes) }));
+    const url = URL.createObjectURL(new Blob([posts[i].bytes as BlobPart], { type: mimeOf(posts[i].bytes) }));
     urls.push(url);
     // What does not decode gets the app's missing-picture mark.
     img.onerror = () => {
@@ -144,12 +160,12 @@ function draw(posts: readonly JobModelSavedPost[]): void {
 
 function start(): void {
   if (typeof indexedDB === 'undefined' || !AT_SAVED.test(location.pathname)) return;
-  readCopy()
-    .then((value) => {
-      const posts = parseSavedCopy(value);
-      if (posts && posts.length > 0) bodyRead(() => draw(posts));
+  readStore()
+    .then((records) => {
+      const posts = drawnRows(records).map(({ title, img }) => ({ title, bytes: bytesOf(img) }));
+      if (posts.length > 0) bodyRead(() => draw(posts));
     })
-    // The app's page reads the copy again and says what is wrong with it.
+    // The app's page reads the store again and says what is wrong with it.
     .catch(() => {});
 }
 
