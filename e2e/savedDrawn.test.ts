@@ -61,7 +61,7 @@ test('cold, the saved rows are drawn from the store before the app runs; the app
   // Newest first, as the page lists them, each with its picture.
   assert.deepEqual(await page.locator(DRAWN_ROW).allInnerTexts(), jobs.map((job) => job.title).reverse());
   await picturesSettled(page, DRAWN);
-  assert.ok(await page.locator(`${DRAWN} img`).evaluateAll((imgs) => imgs.length === 3 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.startsWith('blob:'))));
+  assert.ok(await page.locator(`${DRAWN} img`).evaluateAll((imgs) => imgs.length === 3 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.startsWith('data:image/'))));
   // A picture only: hidden from screen readers, no tab stop, and a tap on a row reaches what
   // is under it, which before the app runs does nothing.
   assert.equal(await page.locator(DRAWN).getAttribute('aria-hidden'), 'true');

@@ -10,7 +10,7 @@
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
-import { mimeOf } from '../platform/imageDataUri';
+import { base64ImageUri } from '../platform/imageDataUri';
 import { drawnSaved } from './drawnSavedState';
 
 declare const __SAVED_MARKUP__: string;
@@ -22,7 +22,7 @@ const MOST_ROWS = 12;
 // Once the app has drawn its own frame, drawn rows never stand longer than this over it.
 const LONGEST_MS = 8000;
 
-type Row = { title: string; bytes: Uint8Array };
+type Row = { title: string; img: string };
 
 // The first screen's saved posts, newest saved first; none when there is no store yet. Never
 // makes the database: that is the store's to do.
@@ -63,15 +63,6 @@ function readStore(): Promise<unknown[]> {
   });
 }
 
-// A picture text that is no base64 shows as the app shows it: a missing picture.
-function bytesOf(base64: string): Uint8Array {
-  try {
-    return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  } catch {
-    return new Uint8Array(0);
-  }
-}
-
 function pageWidth(): number {
   const view = window.visualViewport;
   const width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
@@ -96,7 +87,7 @@ function draw(posts: readonly Row[]): void {
   layer.setAttribute('aria-hidden', 'true');
   layer.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:100%;display:flex;z-index:2;pointer-events:none';
   layer.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  // The build's own markup; everything from the copy goes in as text or as a blob: address.
+  // The build's own markup; everything from the store goes in as text or as a data: address.
   // Above the markup's own pointer rules, so none of it takes a pointer.
   layer.innerHTML = `<style>${__SAVED_CSS__}\n#boot-saved [class]{pointer-events:none!important}</style>${__SAVED_MARKUP__}`;
   const list = layer.querySelector('[data-drawn="saved-list"]');
@@ -108,9 +99,8 @@ function draw(posts: readonly Row[]): void {
 
   document.body.appendChild(layer);
   const height = (list as HTMLElement).clientHeight;
-  const urls: string[] = [];
   const cells = posts.slice(0, MOST_ROWS).map((post) => {
-    const cell = (post.bytes.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
+    const cell = (post.img.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
     const title = cell.querySelector('[data-fill="title"]');
     if (title) title.textContent = bounded(post.title ?? '', CARD_TITLE_CHARS);
     rows.appendChild(cell);
@@ -126,9 +116,10 @@ function draw(posts: readonly Row[]): void {
     }
     const img = cell.querySelector<HTMLImageElement>('img[data-fill="picture"]');
     if (!img) return;
-    // Any bytes are shown as the app shows them: as the picture type they start with.
-    const url = URL.createObjectURL(new Blob([posts[i].bytes as BlobPart], { type: mimeOf(posts[i].bytes) }));
-    urls.push(url);
+    // The stored text as the app's rows show it: a data address of the picture type its bytes
+    // start with, read by the browser without decoding it here.
+    const url = base64ImageUri(posts[i].img);
+    if (url === null) return;
     // What does not decode gets the app's missing-picture mark.
     img.onerror = () => {
       const mark = without.querySelector('[aria-label="No picture"]')?.cloneNode(true);
@@ -142,7 +133,6 @@ function draw(posts: readonly Row[]): void {
   const end = () => {
     cancelAnimationFrame(frame);
     layer.remove();
-    urls.forEach((url) => URL.revokeObjectURL(url));
     state.end = null;
     state.done = true;
   };
@@ -162,7 +152,7 @@ function start(): void {
   if (typeof indexedDB === 'undefined' || !AT_SAVED.test(location.pathname)) return;
   readStore()
     .then((records) => {
-      const posts = drawnRows(records).map(({ title, img }) => ({ title, bytes: bytesOf(img) }));
+      const posts = drawnRows(records);
       if (posts.length > 0) bodyRead(() => draw(posts));
     })
     // The app's page reads the store again and says what is wrong with it.
