@@ -2,8 +2,6 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build loads its wa-sqlite engine as a .wasm asset.
-config.resolver.assetExts.push('wasm');
 
 // The app fixes the text scale at 1.0 on every page: React Native's Text module is
 // swapped for a wrapper that turns font scaling off (phones only; the web has no such setting).
@@ -34,13 +32,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: fixedScaleText };
   }
   return resolved;
-};
-
-// The dev server sends the same isolation headers as the static server, or the web
-// database cannot use SharedArrayBuffer.
-config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-  middleware(req, res, next);
 };
 module.exports = config;

@@ -149,16 +149,15 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   await page.getByText(job.title, { exact: true }).first().waitFor();
   assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
 
-  // The store is one tab's at a time: this one lets it go when the new one asks.
-  await page.goto(`${webUrl}/`);
+  // Every tab reads the store: this one keeps showing the post it opened from its address
+  // while a new tab opens it from the same address.
   const other = await context.newPage();
   await other.goto(`${webUrl}/job/${job._id}`);
-  const useHere = other.getByRole('button', { name: 'Use here' });
-  const title = other.getByText(job.title, { exact: true }).first();
-  await Promise.race([useHere.waitFor(), title.waitFor()]);
-  if (await useHere.isVisible()) await useHere.click();
   await shows(other, detail);
+  await other.getByText(job.title, { exact: true }).first().waitFor();
   assert.equal(await other.getByText('SAVE POST').count(), 0);
+  await shows(page, detail);
+  await page.getByText(job.title, { exact: true }).first().waitFor();
   assert.deepEqual(errors, []);
 });
 

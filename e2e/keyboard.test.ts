@@ -39,6 +39,14 @@ async function tabTo(page: Page, matches: (el: NonNullable<Focused>) => boolean,
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
 
+// Until the saved row itself has the focus back (meanwhile the body has it, whose text holds
+// the row's too, and a key pressed then reaches nothing).
+const rowFocused = (page: Page, title: string) =>
+  page.waitForFunction((t) => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.matches('[data-testid="saved-card-row"]') === true && active.innerText.includes(t);
+  }, title);
+
 async function feedJobs(): Promise<Job[]> {
   return jobServer.feedPage<Job>();
 }
@@ -115,7 +123,7 @@ test('a saved post is deleted from the keyboard; its dialog holds focus and Esca
   }
   await page.keyboard.press('Escape');
   await page.getByText('Do you want to delete?').waitFor({ state: 'detached' });
-  await page.waitForFunction((title) => (document.activeElement as HTMLElement | null)?.innerText.includes(title), job.title);
+  await rowFocused(page, job.title);
   assert.equal(await page.getByTestId('saved-card').count(), 1);
 
   // Enter opens the row as a tap does.
@@ -124,7 +132,7 @@ test('a saved post is deleted from the keyboard; its dialog holds focus and Esca
   await page.keyboard.press('Escape');
   await heading(page, 'Job Details').waitFor({ state: 'detached' });
 
-  await page.waitForFunction((title) => (document.activeElement as HTMLElement | null)?.innerText.includes(title), job.title);
+  await rowFocused(page, job.title);
   await page.keyboard.press('Delete');
   await tabTo(page, (el) => el.inDialog && el.text === 'OK', 5);
   await page.keyboard.press('Enter');

@@ -107,11 +107,11 @@ test('after one visit, a start without any network opens the shell, lists the sa
   await first.getByRole('tab', { name: 'Categories' }).click();
   await first.getByTestId('categories-grid').waitFor();
 
-  // Installed with the start and the offline pages (Saved Posts, the detail page, the store's
-  // worker and engine), whether opened or not; nothing of the job server's.
+  // Installed with the start and the offline pages (Saved Posts, the detail page, the store and
+  // its move from the older store), whether opened or not; nothing of the job server's.
   const cached = await cachedUrls(first);
   assert.deepEqual(paths(cached.precache), precacheList(app.dir).map((file) => `/${file}`).sort());
-  for (const file of [chunk('savedPage'), chunk('detailPage'), chunk('worker'), /\.wasm$/]) {
+  for (const file of [chunk('savedPage'), chunk('detailPage'), chunk('savedPostsDb'), chunk('moveOldStore')]) {
     assert.ok(paths(cached.precache).some((p) => file.test(p)), `${file} precached`);
   }
   assert.deepEqual(cached.all.filter((url) => !url.startsWith(app.url)), []);

@@ -46,7 +46,36 @@ function openDetail(job) {
     const description = new DOMParser().parseFromString(job.description || '', 'text/html');
     detail.append(...description.body.childNodes);
   });
+  detail.after(saveButton(job));
 }
+
+// As the app saves: the picture downloaded and kept as base64 with the post, written with
+// strict durability; SAVED once the write is done.
+function saveButton(job) {
+  const button = el('button', { textContent: 'SAVE POST' });
+  button.addEventListener('click', async () => {
+    button.textContent = 'SAVING POST...';
+    const bytes = new Uint8Array(await (await fetch(base + '/img/' + job._id + '.png')).arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    const db = await store();
+    await new Promise((done, fail) => {
+      const tx = db.transaction('saved', 'readwrite', { durability: 'strict' });
+      tx.objectStore('saved').put({ id: job._id, order: Date.now(), title: job.title, description: job.description, img: btoa(bin) });
+      tx.oncomplete = done;
+      tx.onabort = () => fail(tx.error);
+    });
+    button.textContent = 'SAVED';
+  });
+  return button;
+}
+
+addEventListener('popstate', () => {
+  if (location.pathname !== '/') return;
+  document.getElementById('bar').textContent = 'Tavrine';
+  main.replaceChildren();
+  feed();
+});
 
 // The end text in two parts: the script's own text must not read as the end of the list.
 function feed() {

@@ -1,6 +1,7 @@
 // Shared set-up of the browser benchmarks: a seeded reference server, the web export built
 // against it, a static server for it, and Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +19,7 @@ export type BenchApp = {
   work: string;
   dist: string;
   browser: Browser;
+  webServer: Server;
   close(): Promise<void>;
 };
 
@@ -46,7 +48,8 @@ export async function startBenchApp(options: Options): Promise<BenchApp> {
   const work = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
   const dist = prebuilt ?? join(work, 'dist');
   if (!prebuilt) await buildWeb(dist, { jobServerBase: server.url, quiet: true });
-  const web = options.gzip ? await serveGzip(dist) : await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
+  // BENCH_ISOLATED=1: the isolation headers an export from before the IndexedDB store needs.
+  const web = options.gzip ? await serveGzip(dist, 0, process.env.BENCH_ISOLATED === '1') : await serveWeb(dist, 0, undefined, { jobServerBase: server.url });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--enable-precise-memory-info', '--js-flags=--expose-gc', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`] : [])],
@@ -57,6 +60,7 @@ export async function startBenchApp(options: Options): Promise<BenchApp> {
     work,
     dist,
     browser,
+    webServer: web.server,
     async close() {
       await browser.close();
       web.server.close();

@@ -18,11 +18,7 @@ import { linkSettings, writeWellKnown } from './wellKnown';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/**
- * Expo's graph optimisation and tree shaking for the web export: about 15 KiB gzip off the
- * start chunk. It needs the patch to @expo/metro-config in patches/ (applied on install), or
- * expo-sqlite's worker chunk is dropped and saving a post hangs.
- */
+/** Expo's graph optimisation and tree shaking for the web export: about 15 KiB gzip off the start chunk. */
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
 
 export type WebBuildOptions = {
@@ -74,7 +70,7 @@ export async function precacheWeb(outDir: string, quiet = false): Promise<void> 
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-    // The SQLite engine, however big.
+    // Whatever an offline start needs, however big.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Expo names bundles and assets by their content: the name is the revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,

@@ -1,7 +1,7 @@
 // Fails when the web start chunk (the JavaScript index.html loads before the first card)
 // grows past its gzip budget. A size, not a timing: it is the same on every machine.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,15 +19,15 @@ try {
     stdio: 'ignore',
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
-  // Tree shaking without its patch drops the store's worker: a smaller chunk that cannot save.
-  const js = join(out, '_expo', 'static', 'js', 'web');
-  const hasWorker = existsSync(js) && readdirSync(js).some((f) => f.startsWith('worker-'));
+  // The web needs no wasm and no worker of its own (the saved posts are IndexedDB's): one that
+  // comes back with a package is bytes every visitor's precache pays for.
+  const extra = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((f) => /\.wasm$|(^|\/)worker-[^/]*\.js$/.test(f));
   const start = chunksOf(out).filter((c) => c.start);
   const gzip = start.reduce((a, c) => a + c.gzip, 0) / 1024;
   const raw = start.reduce((a, c) => a + c.raw, 0) / 1024;
   const line = `web start chunk: ${raw.toFixed(1)} KiB raw, ${gzip.toFixed(1)} KiB gzip (budget ${BUDGET_GZIP_KIB} KiB gzip)`;
-  if (!hasWorker) {
-    console.error('web export: the SQLite worker chunk is missing (is patches/ applied? run npm ci)');
+  if (extra.length > 0) {
+    console.error(`web export: unexpected wasm or worker files: ${extra.join(', ')}`);
     process.exitCode = 1;
   } else if (start.length === 0) {
     console.error('web start chunk: index.html loads no script');

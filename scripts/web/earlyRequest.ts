@@ -16,11 +16,10 @@ const EARLY_SCRIPT = /<script>(\s*\(function \(\) \{\s*var base = "__TAVRINE_JOB
 /** The later pages whose files index.html fetches when the app opens at their address. */
 export const EARLY_PAGES = ['postersPage', 'savedPage'] as const;
 
-/** A later page's files: its scripts (shared ones first, its own last) and what its workers fetch. */
+/** A later page's files: its scripts (shared ones first, its own last) and the chunks those load as it opens. */
 export type PageFiles = { scripts: string[]; fetches: string[] };
 
 const FILE = /^\/_expo\/static\/js\/web\/[\w.-]+\.js$/;
-const ASSET = /^\/assets\/[\w./-]+\.wasm$/;
 
 function read(distDir: string, file: string): string {
   const path = join(distDir, file);
@@ -42,7 +41,8 @@ function pathMaps(code: string): (string | string[])[] {
 
 /**
  * Each later page's files, by its chunk's name ("postersPage"), read from the start chunk's
- * import map; with the workers its chunks start ("worker-….js") and the wasm files those fetch.
+ * import map; with the chunks its own chunks import (Saved Posts' store), not what those import
+ * in turn (the store's one-time move, which only a browser with the older store fetches).
  */
 export function laterPageFiles(distDir: string, startScripts: readonly string[]): Record<string, PageFiles> {
   const pages: Record<string, PageFiles> = {};
@@ -51,10 +51,9 @@ export function laterPageFiles(distDir: string, startScripts: readonly string[])
       const scripts = typeof value === 'string' ? [value] : value;
       const own = /\/(\w+)-[0-9a-f]{32}\.js$/.exec(scripts[scripts.length - 1] ?? '')?.[1];
       if (!own || !scripts.every((file) => FILE.test(file))) continue;
-      const workers = scripts.flatMap((file) => pathMaps(read(distDir, file)).filter((v): v is string => typeof v === 'string' && /\/worker-[0-9a-f]{32}\.js$/.test(v)));
-      const wasm = workers.flatMap((worker) => [...read(distDir, worker).matchAll(/"(\/assets\/[^"]+\.wasm)"/g)].map((m) => m[1]));
-      for (const file of wasm) if (!ASSET.test(file) || !existsSync(join(distDir, file))) throw new Error(`the export has no ${file}`);
-      pages[own] = { scripts, fetches: [...new Set([...workers, ...wasm])] };
+      const imported = scripts.flatMap((file) => pathMaps(read(distDir, file)).flat()).filter((file) => !scripts.includes(file));
+      for (const file of imported) read(distDir, file);
+      pages[own] = { scripts, fetches: [...new Set(imported)] };
     }
   }
   return pages;

@@ -36,8 +36,7 @@ export function contentSecurityPolicy(jobServerBase: string, scriptHashes: reado
   const server = new URL(jobServerBase).origin;
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
-    "worker-src 'self' blob:",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${server}`,
     `connect-src 'self' ${server}`,
@@ -58,9 +57,6 @@ export function hostingRules(dir: string, jobServerBase: string): HeaderRule[] {
     {
       path: '/*',
       headers: {
-        // expo-sqlite's web build needs a cross-origin isolated page.
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'credentialless',
         'Content-Security-Policy': contentSecurityPolicy(jobServerBase, hashes),
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',

@@ -55,7 +55,8 @@ export function precacheList(dist: string): string[] {
   const others = new Set(Object.entries(pages).flatMap(([name, files]) => ((OFFLINE_PAGES as readonly string[]).includes(name) ? [] : [...files.scripts, ...files.fetches].map((file) => file.slice(1)))));
   follow.push(...references(dist, 'index.html').filter((path) => offline.has(path) || !others.has(path)));
 
-  // What the offline set's chunks reach: their own chunks, workers, wasm, fonts, pictures.
+  // What the offline set's chunks reach: their own chunks (the store's move from the older
+  // store among them), fonts, pictures.
   while (follow.length > 0) {
     const file = follow.pop() as string;
     if (list.has(file)) continue;

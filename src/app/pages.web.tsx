@@ -9,20 +9,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterFirstCard } from '../components/firstCard';
 import { PageAppBar } from '../components/PageAppBar';
 import { onPageIntent } from '../components/pageIntent';
-import { warmSavedStore } from '../features/saved/store/storeWarmup';
 import { colors } from '../theme';
 import { onDrawnCardIntent } from '../webStart';
 import { fetchDetailWhenIdle, fetchLaterPage, type LaterFailure, laterFailure, type LaterName, type LaterPage, laterPage, loadLaterPage, onLaterPages } from './laterLoader';
 
-// What follows a page's own files: Saved Posts' store engine, so it does not share the line
-// with them but arrives while they run. It never opens the store itself, so no tab's hold on
-// it changes (store/storeWarmup.web.ts).
-const afterFiles: Partial<Record<LaterName, () => void>> = { SavedPostPage: warmSavedStore };
-
 function fetchPage(name: LaterName): void {
-  const files = fetchLaterPage(name);
-  const next = afterFiles[name];
-  if (next) void files.then(next);
+  void fetchLaterPage(name);
 }
 
 type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: { tag?: unknown } } };
@@ -38,12 +30,6 @@ function later<Name extends LaterName>(name: Name, title: string | null): Compon
     useEffect(() => {
       if (!Page) void loadLaterPage(name);
     }, [Page]);
-    // Opened, by its address too: what follows its files comes once they are in (and not beside
-    // them, as a fetch of files already under way would).
-    useEffect(() => {
-      const next = afterFiles[name];
-      if (next) void loadLaterPage(name).then(next);
-    }, []);
     if (Page) return <Page {...props} />;
     const { navigation, route } = props;
     const tag = route?.params?.tag;

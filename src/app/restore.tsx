@@ -12,7 +12,7 @@ import type { PosterRecord } from '../api/PosterRecord';
 import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
 import { debugLog } from '../platform/log';
-import { savedStore, StoreGate } from '../features/saved';
+import { savedStore } from '../features/saved';
 import { colors } from '../theme';
 import { isPicturePath } from './addresses';
 import { showNotice } from './notice';
@@ -98,12 +98,7 @@ export function restoringJobDetail(Page: ComponentType<PageProps<'JobDetail'>>):
       if (jobModel) return keepJobSoon(jobModel as JobModel, isSaved === true);
     }, [jobModel, isSaved]);
     if (jobModel) return <Page {...props} />;
-    // The store may be held by another tab: then its gate offers to take it here.
-    return (
-      <StoreGate fill>
-        <FindJob id={params.id} navigation={navigation} />
-      </StoreGate>
-    );
+    return <FindJob id={params.id} navigation={navigation} />;
   }
   return JobDetailFromAddress;
 }

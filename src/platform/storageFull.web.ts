@@ -1,6 +1,6 @@
-// Whether a failed write failed for want of room, so the user can be told so. The browser's
-// SQLite engine says only "Error finalizing statement" when the site's quota runs out, so
-// the room left decides: the quota's estimate, then a probe file of the write's size.
+// Whether a failed write failed for want of room, so the user can be told so. IndexedDB names
+// it (QuotaExceededError); for an error that does not, the room left decides: the quota's
+// estimate, then a probe file of the write's size.
 const FULL = /SQLITE_FULL|database or disk is full|ENOSPC|no space left|QuotaExceeded|quota/i;
 // A write needs its own bytes and a journal's pages beside them.
 const SLACK = 1024 * 1024;

@@ -1,7 +1,7 @@
 // Added by index.html's inline script at Saved Posts' address, before the app's script has
-// arrived: reads the copy of the saved list kept in IndexedDB, with the saved page's own
-// reading of it, and draws the page's frame and its first screen of rows over the app's root,
-// from the page's layout rendered at build time (scripts/web/savedScreen.ts). A copy that is
+// arrived: reads the saved posts from the store in IndexedDB, with the rule the app's list reads
+// them by, and draws the page's frame and its first screen of rows over the app's root, from
+// the page's layout rendered at build time (scripts/web/savedScreen.ts). A store that is
 // missing, empty or does not read draws nothing. The rows are a picture only: every pointer
 // goes through them to what is under it, the drawn first screen (whose bar keeps a tap for the
 // app, and whose empty body does nothing) or the app itself (its bar, and its own rows in the
@@ -9,9 +9,8 @@
 // (drawnSaved.web.ts); leaving the address does too.
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { COLUMN_MAX_WIDTH } from '../components/column';
-import { COPY_DATABASE, COPY_KEY, COPY_STORE, parseSavedCopy } from '../features/saved/store/savedCopyFormat';
-import type { JobModelSavedPost } from '../api/JobModelSavedPost';
-import { mimeOf } from '../platform/imageDataUri';
+import { drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
+import { base64ImageUri } from '../platform/imageDataUri';
 import { drawnSaved } from './drawnSavedState';
 
 declare const __SAVED_MARKUP__: string;
@@ -23,26 +22,34 @@ const MOST_ROWS = 12;
 // Once the app has drawn its own frame, drawn rows never stand longer than this over it.
 const LONGEST_MS = 8000;
 
-// What is kept under the copy's key; undefined when there is none. Never makes the database:
-// that is the store's to do.
-function readCopy(): Promise<unknown> {
+type Row = { title: string; img: string };
+
+// The first screen's saved posts, newest saved first; none when there is no store yet. Never
+// makes the database: that is the store's to do.
+function readStore(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(COPY_DATABASE);
+    const open = indexedDB.open(POSTS_DATABASE);
     open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => (open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error));
+    open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
     open.onsuccess = () => {
       const db = open.result;
       try {
-        if (!db.objectStoreNames.contains(COPY_STORE)) {
+        if (!db.objectStoreNames.contains(POSTS_STORE)) {
           db.close();
-          resolve(undefined);
+          resolve([]);
           return;
         }
-        const tx = db.transaction(COPY_STORE, 'readonly');
-        const get = tx.objectStore(COPY_STORE).get(COPY_KEY);
+        const tx = db.transaction(POSTS_STORE, 'readonly');
+        const records: unknown[] = [];
+        const cursor = tx.objectStore(POSTS_STORE).index(ODR_INDEX).openCursor(null, 'prev');
+        cursor.onsuccess = () => {
+          if (!cursor.result) return;
+          records.push(cursor.result.value);
+          if (records.length < MOST_ROWS) cursor.result.continue();
+        };
         tx.oncomplete = () => {
           db.close();
-          resolve(get.result);
+          resolve(records);
         };
         tx.onerror = tx.onabort = () => {
           db.close();
@@ -72,7 +79,7 @@ function bodyRead(then: () => void): void {
   document.addEventListener('readystatechange', once);
 }
 
-function draw(posts: readonly JobModelSavedPost[]): void {
+function draw(posts: readonly Row[]): void {
   const state = drawnSaved();
   if (state.done || !AT_SAVED.test(location.pathname)) return;
   const layer = document.createElement('div');
@@ -80,7 +87,7 @@ function draw(posts: readonly JobModelSavedPost[]): void {
   layer.setAttribute('aria-hidden', 'true');
   layer.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:100%;display:flex;z-index:2;pointer-events:none';
   layer.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  // The build's own markup; everything from the copy goes in as text or as a blob: address.
+  // The build's own markup; everything from the store goes in as text or as a data: address.
   // Above the markup's own pointer rules, so none of it takes a pointer.
   layer.innerHTML = `<style>${__SAVED_CSS__}\n#boot-saved [class]{pointer-events:none!important}</style>${__SAVED_MARKUP__}`;
   const list = layer.querySelector('[data-drawn="saved-list"]');
@@ -92,9 +99,8 @@ function draw(posts: readonly JobModelSavedPost[]): void {
 
   document.body.appendChild(layer);
   const height = (list as HTMLElement).clientHeight;
-  const urls: string[] = [];
   const cells = posts.slice(0, MOST_ROWS).map((post) => {
-    const cell = (post.imageBytes.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
+    const cell = (post.img.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
     const title = cell.querySelector('[data-fill="title"]');
     if (title) title.textContent = bounded(post.title ?? '', CARD_TITLE_CHARS);
     rows.appendChild(cell);
@@ -110,9 +116,10 @@ function draw(posts: readonly JobModelSavedPost[]): void {
     }
     const img = cell.querySelector<HTMLImageElement>('img[data-fill="picture"]');
     if (!img) return;
-    // Any bytes are shown as the app shows them: as the picture type they start with.
-    const url = URL.createObjectURL(new Blob([posts[i].imageBytes as BlobPart], { type: mimeOf(posts[i].imageBytes) }));
-    urls.push(url);
+    // The stored text as the app's rows show it: a data address of the picture type its bytes
+    // start with, read by the browser without decoding it here.
+    const url = base64ImageUri(posts[i].img);
+    if (url === null) return;
     // What does not decode gets the app's missing-picture mark.
     img.onerror = () => {
       const mark = without.querySelector('[aria-label="No picture"]')?.cloneNode(true);
@@ -126,7 +133,6 @@ function draw(posts: readonly JobModelSavedPost[]): void {
   const end = () => {
     cancelAnimationFrame(frame);
     layer.remove();
-    urls.forEach((url) => URL.revokeObjectURL(url));
     state.end = null;
     state.done = true;
   };
@@ -144,12 +150,12 @@ function draw(posts: readonly JobModelSavedPost[]): void {
 
 function start(): void {
   if (typeof indexedDB === 'undefined' || !AT_SAVED.test(location.pathname)) return;
-  readCopy()
-    .then((value) => {
-      const posts = parseSavedCopy(value);
-      if (posts && posts.length > 0) bodyRead(() => draw(posts));
+  readStore()
+    .then((records) => {
+      const posts = drawnRows(records);
+      if (posts.length > 0) bodyRead(() => draw(posts));
     })
-    // The app's page reads the copy again and says what is wrong with it.
+    // The app's page reads the store again and says what is wrong with it.
     .catch(() => {});
 }
 

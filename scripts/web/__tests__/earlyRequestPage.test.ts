@@ -13,27 +13,25 @@ import { masonryLayout } from '../../../src/features/posters/masonry';
 import { GRID_MARGIN } from '../../../src/features/posters/PostersGrid';
 
 // public/index.html as the export leaves it: Expo adds the start chunk's script tag, and the
-// start chunk names each later page's files (as Metro writes them), a shared chunk a worker,
-// the worker its wasm.
+// start chunk names each later page's files (as Metro writes them), Saved Posts' chunk its
+// store's, the store's its one-time move.
 const hash = (c: string) => c.repeat(32);
 const JS = '/_expo/static/js/web';
 const START_CHUNK = `${JS}/index-${hash('0')}.js`;
 const SHARED = `${JS}/__shared-${hash('1')}.js`;
-const SQLITE = `${JS}/__shared-${hash('2')}.js`;
 const POSTERS = `${JS}/postersPage-${hash('3')}.js`;
 const SAVED = `${JS}/savedPage-${hash('4')}.js`;
 const TAG = `${JS}/tagFeedPage-${hash('5')}.js`;
-const WORKER = `${JS}/worker-${hash('6')}.js`;
-const WASM = `/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash('7')}.wasm`;
+const STORE = `${JS}/savedPostsDb-${hash('6')}.js`;
+const MOVE = `${JS}/moveOldStore-${hash('7')}.js`;
 const EXPORT: Record<string, string> = {
-  [START_CHUNK]: `__d(function(){},1,{"0":2,"paths":{"497":${JSON.stringify([SHARED, POSTERS])},"498":${JSON.stringify([SHARED, SQLITE, SAVED])},"499":"${TAG}"}});`,
+  [START_CHUNK]: `__d(function(){},1,{"0":2,"paths":{"497":${JSON.stringify([SHARED, POSTERS])},"498":${JSON.stringify([SHARED, SAVED])},"499":"${TAG}"}});`,
   [SHARED]: '__d(function(){},2,{});',
-  [SQLITE]: `__d(function(){},3,{"0":4,"paths":{"1368":"${WORKER}"}});`,
   [POSTERS]: '',
-  [SAVED]: '',
+  [SAVED]: `__d(function(){},3,{"0":4,"paths":{"1368":"${STORE}"}});`,
   [TAG]: '',
-  [WORKER]: `locate("${WASM}")`,
-  [WASM]: '',
+  [STORE]: `__d(function(){},5,{"paths":{"1369":"${MOVE}"}});`,
+  [MOVE]: '',
 };
 
 function exported(): string {
@@ -153,10 +151,10 @@ describe("index.html's early requests", () => {
     expect(opened.links.map((l) => l.href)).toEqual([SHARED, POSTERS, posterImageUrl('poster/1.png')]);
   });
 
-  it("at /saved: the saved page's files at low priority, its worker and the worker's wasm, no request to the job server", async () => {
+  it("at /saved: the saved page's files at low priority and its store's, not the store's move; no request to the job server", async () => {
     const opened = await openAt(page(), '/saved');
-    expect(opened.links).toEqual(scriptLinks([SHARED, SQLITE, SAVED], 'low'));
-    expect(opened.sent.map((s) => s.url)).toEqual([WORKER, WASM]);
+    expect(opened.links).toEqual(scriptLinks([SHARED, SAVED], 'low'));
+    expect(opened.sent.map((s) => s.url)).toEqual([STORE]);
     expect(opened.window).toEqual({});
     expect(opened.before).toEqual({ sent: [], links: 0 });
   });
@@ -215,11 +213,11 @@ describe("index.html's early requests", () => {
     dirs.push(dir);
     expect(laterPageFiles(dir, [START_CHUNK])).toEqual({
       postersPage: { scripts: [SHARED, POSTERS], fetches: [] },
-      savedPage: { scripts: [SHARED, SQLITE, SAVED], fetches: [WORKER, WASM] },
+      savedPage: { scripts: [SHARED, SAVED], fetches: [STORE] },
       tagFeedPage: { scripts: [TAG], fetches: [] },
     });
-    rmSync(join(dir, WASM));
-    expect(() => laterPageFiles(dir, [START_CHUNK])).toThrow(`the export has no ${WASM}`);
+    rmSync(join(dir, STORE.slice(1)));
+    expect(() => laterPageFiles(dir, [START_CHUNK])).toThrow(`the export has no ${STORE}`);
   });
 
   it.each(['ftp://example.org', 'http://a"b', 'http://x</script>'])('refuses the address %p', (base) => {

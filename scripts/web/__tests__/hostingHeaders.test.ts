@@ -43,7 +43,7 @@ function ask(url: string, path: string, method = 'GET', headers: Record<string, 
 
 const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 const POLICY =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' " + hashOf(INLINE) + "; worker-src 'self' blob:; style-src 'self' 'unsafe-inline'; " +
+  "default-src 'self'; script-src 'self' " + hashOf(INLINE) + "; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: https://jobs.example.org; connect-src 'self' https://jobs.example.org; font-src 'self' data:; " +
   "object-src 'none'; frame-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
@@ -79,13 +79,13 @@ describe('hosting headers', () => {
       const answer = await ask(web.url, path);
       expect([path, answer.status]).toEqual([path, 200]);
       expect(answer.headers).toMatchObject({
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'credentialless',
         'content-security-policy': POLICY,
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
         'cache-control': cache,
       });
+      // Nothing of the app needs a cross-origin isolated page.
+      expect(Object.keys(answer.headers).filter((name) => name.startsWith('cross-origin-'))).toEqual([]);
       if (size >= 0) expect(answer.body.length).toBe(size);
     }
     // The headers file is the host's, not a page.

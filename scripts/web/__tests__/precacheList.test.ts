@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { precacheList } from '../precacheList';
 
 // An export as Metro and the build leave it: the start chunk names every later page; Saved Posts
-// shares a chunk with Categories and reaches the store, its worker and wasm; the detail page a
+// shares a chunk with Categories and reaches the store and its move from the older store (a
+// start offline must be able to move it); the detail page a
 // chunk of its own and a picture; Categories alone the icon font and its pictures.
 const hash = (c: string) => c.repeat(32);
 const JS = '_expo/static/js/web';
@@ -18,10 +19,9 @@ const file = {
   categories: `${JS}/categoriesPage-${hash('4')}.js`,
   posters: `${JS}/postersPage-${hash('5')}.js`,
   store: `${JS}/DBService-${hash('6')}.js`,
-  worker: `${JS}/worker-${hash('7')}.js`,
+  move: `${JS}/moveOldStore-${hash('7')}.js`,
   html: `${JS}/boundedHtml-${hash('8')}.js`,
   drawn: `_expo/static/js/drawn/savedRows-${hash('9')}.js`,
-  wasm: `assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash('a')}.wasm`,
   font: `assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${hash('b')}.ttf`,
   placeholder: `assets/images/placeholder.${hash('c')}.gif`,
   whatsapp: `assets/images/whatsapp.${hash('d')}.png`,
@@ -43,11 +43,10 @@ function exportWith(change: (files: Record<string, string>) => void = () => {}):
     [file.detail]: `__d(0,{"paths":{"5":"${at(file.store)}","6":"${at(file.html)}"}});w={uri:"${at(file.whatsapp)}"}`,
     [file.categories]: `b={uri:"${at(file.bank)}"}`,
     [file.posters]: '',
-    [file.store]: `__d(0,{"paths":{"7":"${at(file.worker)}"}})`,
-    [file.worker]: `locate("${at(file.wasm)}")`,
+    [file.store]: `__d(0,{"paths":{"7":"${at(file.move)}"}})`,
+    [file.move]: '',
     [file.html]: '',
     [file.drawn]: '',
-    [file.wasm]: '',
     [file.font]: '',
     [file.placeholder]: '',
     [file.whatsapp]: '',
@@ -88,13 +87,12 @@ describe('precacheList', () => {
         file.whatsapp,
         file.html,
         file.store,
-        file.worker,
-        file.wasm,
+        file.move,
       ].sort(),
     );
   });
 
-  // A build whose graph lost a page must not ship a worker that cannot start offline.
+  // A build whose graph lost a page must not ship a service worker that cannot start offline.
   it.each([
     ['the saved page', JSON.stringify([at(file.shared), at(file.saved)])],
     ['the detail page', `"${at(file.detail)}"`],

@@ -17,7 +17,6 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { usePushedPageFocus } from '../../components/focus/pageFocus';
 import { ShareNotice } from '../../components/ShareNotice';
 import { SaveNoticeBar } from './SaveNoticeBar';
-import { StoreGate } from '../saved';
 import { VerifiedMark } from './VerifiedMark';
 import { DetailFrame, DetailScroll, SaveButton } from './DetailLayout';
 import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
@@ -81,9 +80,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
           onWhatsApp={() => void UtilFunctions.whatsAppShare(sharetext)}
           save={
             feedPost ? (
-              <StoreGate>
-                <SaveButton label={saveLabel} onPress={() => void saveJobPost()} />
-              </StoreGate>
+              <SaveButton label={saveLabel} onPress={() => void saveJobPost()} />
             ) : null
           }
         />

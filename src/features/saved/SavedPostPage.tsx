@@ -18,7 +18,6 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { putBack } from './savedList';
 import { savedListWindow } from './savedListWindow';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
-import { StoreGate } from './StoreGate';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useAlive } from '../../components/useAlive';
 import { openOnce } from '../../components/openOnce';
@@ -32,14 +31,12 @@ export function SavedPostPage() {
   return (
     <View style={styles.page}>
       <PageAppBar title="Saved Posts" />
-      <StoreGate fill>
-        <SavedPosts showInterstitialAd={showInterstitialAd} />
-      </StoreGate>
+      <SavedPosts showInterstitialAd={showInterstitialAd} />
     </View>
   );
 }
 
-/** The list and its messages; made afresh whenever the store comes (back) to this tab. */
+/** The list and its messages. */
 function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [dbService] = useState(() => new DBService());

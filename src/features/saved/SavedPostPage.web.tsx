@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useInterstitialSlot } from '../../ads';
 import type { RootStackParamList } from '../../components/navigationTypes';
@@ -13,8 +13,7 @@ import { putBack } from './savedList';
 import { SavedBody, SavedPageFrame, SavedRowList } from './SavedLayout.web';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
 import { savedStore } from './savedStore';
-import { readSavedCopy } from './store/savedCopy';
-import { StoreGate } from './StoreGate';
+import { onSavedChangedElsewhere } from './store/savedChanges';
 import { useAlive } from '../../components/useAlive';
 import { openOnce } from '../../components/openOnce';
 import { useDrawnRowsHandover } from './useDrawnRowsHandover.web';
@@ -22,67 +21,69 @@ import { useDrawnRowsHandover } from './useDrawnRowsHandover.web';
 const SNACK_MS = 4000;
 
 /**
- * Web: the posts saved in this browser. The rows show at once from the copy of the list kept
- * beside the store (store/savedCopy.web.ts) while the store's own code, worker and wasm come
- * and open; the store's list then replaces them, and every delete goes through the store.
+ * Web: the posts saved in this browser. Other tabs share them: when one of them saves or
+ * deletes a post, the list here is read again.
  */
 export function SavedPostPage() {
   // Ads first, then the page's own read.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.savedInterstitialUnit);
   return (
     <SavedPageFrame>
-      <StoreGate fill>
-        <SavedPosts showInterstitialAd={showInterstitialAd} />
-      </StoreGate>
+      <SavedPosts showInterstitialAd={showInterstitialAd} />
     </SavedPageFrame>
   );
 }
 
-/** The list and its messages; made afresh whenever the store comes (back) to this tab. */
+/** The list and its messages. */
 function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [store] = useState(savedStore);
   const [savedJobList, setSavedJobList] = useState<readonly JobModelSavedPost[] | undefined>(undefined);
   // The order of the list shown last, so a post whose delete failed goes back where it was.
   const shownRead = useRef<readonly JobModelSavedPost[]>([]);
-  const listed = useRef(false);
-  // Deleted here since the page was made: a list read before the delete still holds them.
-  const gone = useRef(new Set<number>());
+  // Reads of the list started, and the one shown last: an answer never replaces a newer one.
+  const reads = useRef(0);
+  const shown = useRef(0);
+  // Deleted here, by the last read that may still hold them (Infinity while the delete runs).
+  const gone = useRef(new Map<number, number>());
   const [snack, setSnack] = useState({ visible: false, key: 0 });
   const alive = useAlive();
 
-  // Read once, when the page is created; not again after a delete or a return.
-  useEffect(() => {
-    const show = (list: readonly JobModelSavedPost[]) => {
-      shownRead.current = list;
-      setSavedJobList(list.filter((post) => !gone.current.has(post.id)));
-    };
-    void readSavedCopy().then((copy) => {
-      if (alive.current && !listed.current && copy) show(copy);
-    });
+  const read = useCallback(() => {
+    const at = ++reads.current;
     store
       .then((service) => service.getJobpost())
       .then(
         (list) => {
-          if (!alive.current) return;
-          listed.current = true;
-          show(list);
+          if (!alive.current || at < shown.current) return;
+          shown.current = at;
+          shownRead.current = list;
+          setSavedJobList(list.filter((post) => !(at <= (gone.current.get(post.id) ?? 0))));
         },
         // What shows stays until the page is created again.
         (error: unknown) => debugLog('saved posts', error),
       );
   }, [alive, store]);
 
+  // Read when the page is created, and again when another tab saves or deletes a post; not
+  // after a delete here or a return.
+  useEffect(() => {
+    read();
+    return onSavedChangedElsewhere(read);
+  }, [read]);
+
   const deleteSaved = (id: number) => {
     const post = shownRead.current.find((other) => other.id === id);
     if (!post) return;
-    gone.current.add(id);
+    gone.current.set(id, Infinity);
     // The row leaves at once; the message waits for the store's word.
     setSavedJobList((list) => list?.filter((other) => other.id !== id));
     store
       .then((service) => service.deleteJobpost(id))
       .then(
         () => {
+          // Lists read from now on are the store's word on it (another tab may save it again).
+          gone.current.set(id, reads.current);
           if (alive.current) setSnack((s) => ({ visible: true, key: s.key + 1 }));
         },
         (error: unknown) => {

@@ -1,10 +1,10 @@
-// The saved-post store: one SQLite file, one connection per process. jobpost_tb is the
-// table every build knows; what a post needs offline beyond it is kept in a table beside it.
+// The saved-post store on phones (the web keeps its posts in IndexedDB: savedPostsDb.web.ts):
+// one SQLite file, one connection per process. jobpost_tb is the table every build knows; what a
+// post needs offline beyond it is kept in a table beside it.
 import type { JobModel } from '../../../api/JobModel';
 import { JobModelSavedPost, readKept } from '../../../api/JobModelSavedPost';
 import { debugLog } from '../../../platform/log';
 import type { DBConnection, DBOpener, Statement } from './connection';
-import { copyMark, forgetSavedCopy, keepSavedCopy } from './savedCopy';
 import { openSqliteConnection } from './sqliteConnection';
 
 export const DATABASE_NAME = 'jobapp.db';
@@ -104,7 +104,7 @@ export class DBService {
       await db.execAsync(CREATE_KEPT_TABLE);
       return db;
     } catch (error) {
-      // Close it, or the next open may find the file still held (the web's storage is exclusive).
+      // Close it, or the next open may find the file still held.
       await db.closeAsync().catch((closeError: unknown) => debugLog('saved posts store close', closeError));
       throw error;
     }
@@ -138,45 +138,22 @@ export class DBService {
       params: [id, job.detailHtml ?? null, id, job.postdate ?? null, job.lastdate ?? null, isexpired, job.tag ?? null, id],
     };
     return inTurn(async () => {
-      await forgetSavedCopy();
       const [changes] = await (await this.db).transactionAsync([row, kept]);
-      this.refreshCopy();
       return changes > 0;
     });
   }
 
   getJobpost(): Promise<JobModelSavedPost[]> {
-    return inTurn(async () => {
-      const db = await this.db;
-      const mark = copyMark();
-      const list = await readList(db);
-      await keepSavedCopy(list, mark);
-      return list;
-    });
+    return inTurn(async () => readList(await this.db));
   }
 
   deleteJobpost(id: number): Promise<number> {
     return inTurn(async () => {
-      await forgetSavedCopy();
       const [changes] = await (await this.db).transactionAsync([
         { sql: DELETE, params: [id] },
         { sql: DELETE_KEPT, params: [id] },
       ]);
-      this.refreshCopy();
       return changes;
     });
-  }
-
-  // The web's copy of the list (store/savedCopy.web.ts) is dropped before a write and written
-  // again from the list right after it, in the next turn, so the write's caller does not wait.
-  // Phones keep no copy.
-  private refreshCopy(): void {
-    if (copyMark() === null) return;
-    void inTurn(async () => {
-      const db = await this.db;
-      const mark = copyMark();
-      if (mark === null) return;
-      await keepSavedCopy(await readList(db), mark);
-    }).catch((error: unknown) => debugLog('saved posts copy, not refreshed', error));
   }
 }

@@ -1,0 +1,46 @@
+// How the web keeps saved posts in IndexedDB: one record per post with the columns of jobpost_tb
+// and of the table beside it, and `odr`, its place in the order of saving (higher: newer).
+// No imports beyond types: the rows index.html draws at Saved Posts' address read it too.
+
+export const POSTS_DATABASE = 'tavrine saved posts';
+export const POSTS_VERSION = 1;
+export const POSTS_STORE = 'posts';
+export const ODR_INDEX = 'odr';
+/** What the move from the older store has done (one record, `MOVE_KEY`). */
+export const MOVES_STORE = 'moves';
+export const MOVE_KEY = 'sqlite';
+
+export type SavedRecord = {
+  _id: number;
+  odr: number;
+  title: string | null;
+  img: string;
+  description: string | null;
+  shareinfo: string | null;
+  sharetext: string | null;
+  detailhtml: string | null;
+  postdate: string | null;
+  lastdate: string | null;
+  isexpired: 0 | 1 | null;
+  tag: string | null;
+};
+
+/** Makes the database's stores; run in its upgrade from version 0. */
+export function createPostStores(db: IDBDatabase): void {
+  const posts = db.createObjectStore(POSTS_STORE, { keyPath: '_id' });
+  posts.createIndex(ODR_INDEX, ODR_INDEX, { unique: true });
+  db.createObjectStore(MOVES_STORE);
+}
+
+/** The drawn rows of records read newest first: title and picture text. */
+export function drawnRows(records: readonly unknown[]): { title: string; img: string }[] {
+  return records.map((value) => {
+    const record = value as Partial<Record<keyof SavedRecord, unknown>> | null;
+    // What the app's list could not read either: then it shows no rows, and neither do these.
+    if (typeof record !== 'object' || record === null || typeof record._id !== 'number' || !Number.isInteger(record._id)) {
+      throw new Error('a saved post has no integer id');
+    }
+    if (record.title !== null && record.title !== undefined && typeof record.title !== 'string') throw new Error(`saved post ${record._id}: title is not text`);
+    return { title: record.title ?? '', img: typeof record.img === 'string' ? record.img : '' };
+  });
+}
