@@ -10,6 +10,7 @@ import { generateSW } from 'workbox-build';
 import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
+import { writePostersScreen } from './postersScreen';
 import { precacheList } from './precacheList';
 import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
@@ -52,6 +53,7 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   writeEarlyRequest(outDir, jobServerBase);
   await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeSavedScreen(outDir, jobServerBase, options.drawnCards ?? true);
+  await writePostersScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeWebManifest(outDir);
   writeWellKnown(outDir, linkSettings(env));
   await precacheWeb(outDir, options.quiet);
