@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
@@ -56,16 +56,18 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   await writePostersScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeWebManifest(outDir);
   writeWellKnown(outDir, linkSettings(env));
-  await precacheWeb(outDir, options.quiet);
+  await precacheWeb(outDir, options.quiet, jobServerBase);
   writeHeadersFile(outDir, jobServerBase);
 }
 
 /**
  * Writes the service worker for the export in `outDir`: the files of `precacheList` installed
- * with it, every other script and asset kept on first use.
+ * with it, every other script and asset kept on first use, and with `jobServerBase` the job
+ * server's pictures kept as the browser would keep them.
  */
-export async function precacheWeb(outDir: string, quiet = false): Promise<void> {
+export async function precacheWeb(outDir: string, quiet = false, jobServerBase?: string): Promise<void> {
   const dir = resolve(outDir);
+  const pictures = jobServerBase ? [jobServerPictures(jobServerBase)] : [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     // Exact paths: nothing in the export's names is a glob character but "@", escaped here.
@@ -90,6 +92,7 @@ export async function precacheWeb(outDir: string, quiet = false): Promise<void> 
         handler: 'CacheFirst',
         options: { cacheName: 'tavrine-files', expiration: { maxEntries: 120, purgeOnQuotaError: true } },
       },
+      ...pictures,
     ],
     // The old version keeps its tabs; a new one takes over when the app next starts. Claiming
     // reaches only tabs no worker runs (a first visit's), so the pages they open are kept too.
@@ -99,6 +102,26 @@ export async function precacheWeb(outDir: string, quiet = false): Promise<void> 
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   if (!quiet) console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+/**
+ * The job server's pictures (every address of it outside its API), kept for the day the server
+ * lets a browser keep them. A page the worker controls got none of them from the browser's
+ * own cache (Chromium), so every visit after the first fetched each picture again. Asked for
+ * with CORS, as the app's own downloads of them are, so what is kept is not an opaque answer.
+ */
+export function jobServerPictures(jobServerBase: string): RuntimeCaching {
+  const origin = new URL(jobServerBase).origin.replace(/[.*+?^$()|[\]\\/{}]/g, '\\$&');
+  return {
+    urlPattern: new RegExp(`^${origin}/(?!v1/)`),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'tavrine-pictures',
+      fetchOptions: { mode: 'cors', credentials: 'omit' },
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 200, maxAgeSeconds: 24 * 60 * 60, purgeOnQuotaError: true },
+    },
+  };
 }
 
 if (require.main === module) {
