@@ -105,15 +105,18 @@ export async function precacheWeb(outDir: string, quiet = false, jobServerBase?:
 }
 
 /**
- * The job server's pictures (every address of it outside its API), kept for the day the server
- * lets a browser keep them. A page the worker controls got none of them from the browser's
- * own cache (Chromium), so every visit after the first fetched each picture again. Asked for
- * with CORS, as the app's own downloads of them are, so what is kept is not an opaque answer.
+ * The job server's pictures as pages show them (images, outside its API), kept for the day the
+ * server lets a browser keep them. A page the worker controls got none of them from the
+ * browser's own cache (Chromium), so every visit after the first fetched each picture again.
+ * Asked for with CORS, as the app's own downloads of them are, so what is kept is not an opaque
+ * answer. The app's downloads (a post's save) still go to the server.
  */
 export function jobServerPictures(jobServerBase: string): RuntimeCaching {
-  const origin = new URL(jobServerBase).origin.replace(/[.*+?^$()|[\]\\/{}]/g, '\\$&');
+  const origin = JSON.stringify(new URL(jobServerBase).origin);
+  // Written into the worker as its text, so it names nothing outside itself.
+  const urlPattern = new Function('{ request, url }', `return request.destination === 'image' && url.origin === ${origin} && !url.pathname.startsWith('/v1/');`);
   return {
-    urlPattern: new RegExp(`^${origin}/(?!v1/)`),
+    urlPattern: urlPattern as RuntimeCaching['urlPattern'],
     handler: 'CacheFirst',
     options: {
       cacheName: 'tavrine-pictures',
