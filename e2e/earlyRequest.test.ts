@@ -106,7 +106,7 @@ test('at /posters the first screen\'s pictures are asked for as soon as the list
 test('an address the app does not open as Posters or Saved Posts asks for nothing early and fetches no page\'s files, unlike /posters', async () => {
   // '/posters' shows that the check sees what the page asks for.
   const cases: [string, string[]][] = [
-    ['/posters', [`${serverUrl}/v1/api/jobposter?page=1`]],
+    ['/posters', [`${serverUrl}/v1/api/jobposter?page=1`, 'the drawn grid\'s script']],
     ...['/posters/..%2fv1', '/posters.json', '/saved/x?y=/posters', '/%2Fposters', '/job/%3Cscript%3E'].map((p): [string, string[]] => [p, []]),
   ];
   for (const [path, expected] of cases) {
@@ -117,14 +117,15 @@ test('an address the app does not open as Posters or Saved Posts asks for nothin
     const { page, release } = await openWithStartHeld(context, path, (opened) =>
       opened.on('request', (request) => {
         const url = request.url();
-        if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START_CHUNK.test(url))) asked.push(url);
+        if (/\/_expo\/static\/js\/drawn\/postersGrid-[0-9a-f]{32}\.js$/.test(url)) asked.push('the drawn grid\'s script');
+        else if (url.startsWith(serverUrl) || (/\/_expo\/static\//.test(url) && !START_CHUNK.test(url))) asked.push(url);
       }),
     );
     await page.waitForTimeout(1000);
     // Posters' pictures follow its list at once (the test above); here only what else is asked.
     const picture = (url: string) => /^\/poster\/[^/]+$/.test(new URL(url, serverUrl).pathname);
     assert.deepEqual({ path, asked: asked.filter((url) => !picture(url)) }, { path, asked: expected });
-    assert.equal((await jobServer.requests()).filter((r) => !picture(r.url)).length, expected.length);
+    assert.equal((await jobServer.requests()).filter((r) => !picture(r.url)).length, expected.filter((url) => url.startsWith(serverUrl)).length);
     if (path !== '/posters') assert.deepEqual(asked, []);
     release();
     await context.close();

@@ -108,13 +108,14 @@ test('after one visit, a start without any network opens the shell, lists the sa
   await first.getByTestId('categories-grid').waitFor();
 
   // Installed with the start and the offline pages (Saved Posts, the detail page, the store and
-  // its move from the older store), whether opened or not; nothing of the job server's.
+  // its move from the older store), whether opened or not; of the job server's only the pictures shown.
   const cached = await cachedUrls(first);
   assert.deepEqual(paths(cached.precache), precacheList(app.dir).map((file) => `/${file}`).sort());
   for (const file of [chunk('savedPage'), chunk('detailPage'), chunk('savedPostsDb'), chunk('moveOldStore')]) {
     assert.ok(paths(cached.precache).some((p) => file.test(p)), `${file} precached`);
   }
-  assert.deepEqual(cached.all.filter((url) => !url.startsWith(app.url)), []);
+  const server = cached.all.filter((url) => !url.startsWith(app.url));
+  assert.deepEqual(server.filter((url) => !/^\/img\/\d+\.png$/.test(new URL(url).pathname)), []);
   // The page used is kept once the worker runs; the pages never opened are in no cache.
   await eventually(async () => assert.ok(paths((await cachedUrls(first)).all).some((p) => chunk('categoriesPage').test(p))));
   for (const unused of ['posterViewPage', 'postersPage', 'appInfoPage', 'tagFeedPage']) {

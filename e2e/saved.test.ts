@@ -235,8 +235,9 @@ test('offline the saved page lists, opens and deletes as usual, with the stored 
   const { page, context, errors } = await openApp();
   for (const job of [a, b]) await savePost(page, job);
   await context.setOffline(true);
-  // Not in the browser's cache either: only the stored copy is left.
+  // Not in the browser's cache either, nor in the service worker's: only the stored copy is left.
   await page.route(/\/img\/\d+\.png$/, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => caches.delete('tavrine-pictures'));
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await openSavedPage(page);

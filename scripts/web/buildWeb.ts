@@ -5,11 +5,12 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
+import { writePostersScreen } from './postersScreen';
 import { precacheList } from './precacheList';
 import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
@@ -48,18 +49,21 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
   writeEarlyRequest(outDir, jobServerBase);
   await writeFirstScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeSavedScreen(outDir, jobServerBase, options.drawnCards ?? true);
+  await writePostersScreen(outDir, jobServerBase, options.drawnCards ?? true);
   await writeWebManifest(outDir);
   writeWellKnown(outDir, linkSettings(env));
-  await precacheWeb(outDir, options.quiet);
+  await precacheWeb(outDir, options.quiet, jobServerBase);
   writeHeadersFile(outDir, jobServerBase);
 }
 
 /**
  * Writes the service worker for the export in `outDir`: the files of `precacheList` installed
- * with it, every other script and asset kept on first use.
+ * with it, every other script and asset kept on first use, and with `jobServerBase` the job
+ * server's pictures kept as the browser would keep them.
  */
-export async function precacheWeb(outDir: string, quiet = false): Promise<void> {
+export async function precacheWeb(outDir: string, quiet = false, jobServerBase?: string): Promise<void> {
   const dir = resolve(outDir);
+  const pictures = jobServerBase ? [jobServerPictures(jobServerBase)] : [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     // Exact paths: nothing in the export's names is a glob character but "@", escaped here.
@@ -84,6 +88,7 @@ export async function precacheWeb(outDir: string, quiet = false): Promise<void> 
         handler: 'CacheFirst',
         options: { cacheName: 'tavrine-files', expiration: { maxEntries: 120, purgeOnQuotaError: true } },
       },
+      ...pictures,
     ],
     // The old version keeps its tabs; a new one takes over when the app next starts. Claiming
     // reaches only tabs no worker runs (a first visit's), so the pages they open are kept too.
@@ -93,6 +98,29 @@ export async function precacheWeb(outDir: string, quiet = false): Promise<void> 
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   if (!quiet) console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+/**
+ * The job server's pictures as pages show them (images, outside its API), kept for the day the
+ * server lets a browser keep them. A page the worker controls got none of them from the
+ * browser's own cache (Chromium), so every visit after the first fetched each picture again.
+ * Asked for with CORS, as the app's own downloads of them are, so what is kept is not an opaque
+ * answer. The app's downloads (a post's save) still go to the server.
+ */
+export function jobServerPictures(jobServerBase: string): RuntimeCaching {
+  const origin = JSON.stringify(new URL(jobServerBase).origin);
+  // Written into the worker as its text, so it names nothing outside itself.
+  const urlPattern = new Function('{ request, url }', `return request.destination === 'image' && url.origin === ${origin} && !url.pathname.startsWith('/v1/');`);
+  return {
+    urlPattern: urlPattern as RuntimeCaching['urlPattern'],
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'tavrine-pictures',
+      fetchOptions: { mode: 'cors', credentials: 'omit' },
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 200, maxAgeSeconds: 24 * 60 * 60, purgeOnQuotaError: true },
+    },
+  };
 }
 
 if (require.main === module) {

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { endDrawnPosters } from './drawnPostersState';
 import { endDrawnSaved } from './drawnSavedState';
 
 const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
@@ -154,6 +155,7 @@ export function onDrawnCardIntent(listener: () => void): void {
 export function endDrawnScreen(): void {
   drawnScreen()?.end();
   endDrawnSaved();
+  endDrawnPosters();
 }
 
 /**

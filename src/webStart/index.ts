@@ -4,3 +4,4 @@ export { endDrawnScreen, onDrawnCardIntent, openOverDrawn, takeDrawnDetail, useD
 export { FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
 export { takeEarlyAnswer } from './earlyAnswer';
 export { drawnSaved, endDrawnSaved } from './drawnSavedState';
+export { drawnPosters, endDrawnPosters } from './drawnPostersState';

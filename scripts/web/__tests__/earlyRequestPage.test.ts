@@ -67,10 +67,10 @@ const ticks = async () => {
 // Runs the page's inline scripts at `pathname` in a window of the given size; the start
 // chunk's preload (which the page holds above them) then finishes: `before` is what had
 // been sent and fetched until then.
-async function openAt(html: string, pathname: string, answer: Answer = { status: 200, body: '[]' }, size = { width: 400, height: 800 }, startIn = false) {
+async function openAt(html: string, pathname: string, answer: Answer = { status: 200, body: '[]' }, size = { width: 400, height: 800 }, startIn = false, globals: Record<string, unknown> = {}) {
   const sent: Sent[] = [];
   const links: Link[] = [];
-  const window: Record<string, unknown> = {};
+  const window: Record<string, unknown> = { ...globals };
   // The start chunk in before the script ran: its resource timing entry is there.
   if (startIn) window.performance = { getEntriesByName: (name: string) => (name === START_CHUNK ? [{ name }] : []) };
   const fetch = (url: string, init: unknown) => {
@@ -139,7 +139,9 @@ describe("index.html's early requests", () => {
     // Each with a signal of its own: index.html's is aborted by the app's.
     expect(signalled(opened.sent)).toEqual(signalled(seen));
     expect(signalled(seen)[0].init.signal).toBe(true);
-    expect(opened.window).toEqual({ [slot]: { url: seen[0].url, answer: expect.any(Promise), stop: expect.any(AbortController) } });
+    // At /posters also the list read, for the drawn grid.
+    const list = slot === '__tavrineFirstPosters' ? { __tavrineFirstPosterList: [] } : {};
+    expect(opened.window).toEqual({ [slot]: { url: seen[0].url, answer: expect.any(Promise), stop: expect.any(AbortController) }, ...list });
     expect(opened.links).toEqual(links);
     // The page's own files only once the start chunk is in.
     expect(opened.before).toEqual({ sent: [seen[0].url], links: 0 });
@@ -186,6 +188,23 @@ describe("index.html's early requests", () => {
   ] as const)('at /posters, no picture for %s', async (_name, answer) => {
     const opened = await openAt(page(), '/posters', answer);
     expect(opened.links.filter((l) => l.as === 'image')).toEqual([]);
+    // Nor a list for the drawn grid, except where the app lists it all the same.
+    if (!/url/.test(_name)) expect(opened.window.__tavrineFirstPosterList).toBeUndefined();
+  });
+
+  it('at /posters: the drawn grid\'s script at once, at high priority, and the list handed to it whichever comes first', async () => {
+    const src = '/_expo/static/js/drawn/postersGrid-0.js';
+    const html = page().replace('"__TAVRINE_POSTERS_DRAW__"', JSON.stringify(src));
+    const body = '[{"_id":1,"url":"poster/1.png"}]';
+    const first = await openAt(html, '/posters', { status: 200, body });
+    expect(first.links[0]).toEqual({ src, fetchPriority: 'high' });
+    expect(first.window.__tavrineFirstPosterList).toEqual(JSON.parse(body));
+    // The drawn grid's script ran before the list came: the list goes to it.
+    const handed: unknown[] = [];
+    const context = { __tavrineDrawPosters: (list: unknown) => handed.push(list) };
+    await openAt(html, '/posters', { status: 200, body }, undefined, false, context);
+    expect(handed).toEqual([JSON.parse(body)]);
+    expect((await openAt(html, '/')).links).toEqual([]);
   });
 
   it.each(['/categories', '/tag/Central%20Govt', '/job/12', '/poster/3', '/posters/3', '/posters.json', '/saved/x', '/info', '//posters', '/%2Fposters', '/index.html'])(

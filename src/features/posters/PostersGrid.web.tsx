@@ -6,10 +6,11 @@ import { BAR_ROOM } from '../../components/barRoom';
 import type { EndOfListHandlers } from '../../components/endOfList';
 import { usePageWidth } from '../../components/pageWidth';
 import { JobPosterCard } from './JobPosterCard';
+import { bandBox, GRID_MARGIN, tileBox } from './gridBoxes';
 import { bandSpan, type MasonryBand, masonryBands, masonryLayout, type MasonryTile } from './masonry';
+import { useDrawnGridHandover } from './useDrawnGridHandover';
 
-/** The grid's margin on all four sides. */
-export const GRID_MARGIN = 5;
+export { GRID_MARGIN };
 
 type Props = {
   posters: readonly PosterRecord[];
@@ -38,6 +39,8 @@ export function PostersGrid({ posters, onSelect, endOfList }: Props) {
 
   const [screen, setScreen] = useState<Screen>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const { first, last } = bandSpan(bands, screen.top - GRID_MARGIN, screen.height);
+
+  useDrawnGridHandover(posters, onSelect);
 
   const { onScroll, onLayout, onContentSizeChange } = endOfList;
   const scrolled = useCallback(
@@ -83,19 +86,19 @@ type BandProps = {
   onSelect: (poster: PosterRecord) => void;
 };
 
-const tileBox: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column' };
+const tileFlex: CSSProperties = { position: 'absolute', display: 'flex', flexDirection: 'column' };
 
 // Plain boxes: their places need no style resolution. A band is drawn again only when its
 // own tiles change (a new width), not when a page arrives below it.
 const Band = memo(
   function Band({ band, posters, onSelect }: BandProps) {
     return (
-      <div style={{ position: 'absolute', left: 0, right: 0, top: GRID_MARGIN + band.top, height: band.height }}>
+      <div style={{ position: 'absolute', right: 0, ...bandBox(band) }}>
         {band.tiles.map((tile) => {
           const poster = posters[tile.index];
           if (!poster) return null;
           return (
-            <div key={tile.index} style={{ ...tileBox, left: GRID_MARGIN + tile.x, top: tile.y, width: tile.width, height: tile.height }}>
+            <div key={tile.index} style={{ ...tileFlex, ...tileBox(tile) }}>
               <Tile poster={poster} onSelect={onSelect} size={tile} />
             </div>
           );
