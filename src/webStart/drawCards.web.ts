@@ -5,7 +5,7 @@
 // post's detail page, with its detail HTML asked for at once as the app asks for it. The app
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
 import { decodeBody } from '../api/decode';
-import { jobDetailsPath, jobImageUrl } from '../api/endpoints';
+import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
 import { encodeFullUri } from '../api/fullUri';
 import { parseJobList } from '../api/parseJobList';
 import type { JobModel } from '../api/JobModel';
@@ -19,7 +19,8 @@ import { shareText } from '../platform/platformShare';
 import { UtilFunctions } from '../platform/UtilFunctions';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
+import { metricsStep, shouldFire } from '../components/endOfListRule';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };
@@ -61,9 +62,6 @@ function fillText(root: Element, slot: string, text: string): Element | null {
   if (at) at.textContent = (at.getAttribute('data-prefix') ?? '') + text;
   return at;
 }
-
-// More than a screen of the smallest cards holds.
-const MOST_CARDS = 20;
 
 function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
@@ -268,13 +266,13 @@ const drawOver: DrawOver = (job, html, taps) => {
   return { scroll, drawn, pressed: () => pressed, end: () => over.remove() };
 };
 
-// The list the drawn cards go in, and the templates of the two kinds of card.
-function cardParts(): { boot: HTMLElement; slot: Element; big: Element; small: Element } | null {
-  const slot = boot?.querySelector('[data-drawn="cards"]');
+// The list the drawn cards go in, and the templates of its parts: the two kinds of card, the
+// loading mark under the last card and the room under the list.
+function cardParts(): { boot: HTMLElement; slot: HTMLElement; big: Element; small: Element; end: Element; room: Element } | null {
+  const slot = boot?.querySelector<HTMLElement>('[data-drawn="cards"]');
   const templates = (document.getElementById('boot-cards') as HTMLTemplateElement | null)?.content;
-  const big = templates?.querySelector('[data-drawn="big"]');
-  const small = templates?.querySelector('[data-drawn="small"]');
-  return boot && slot && big && small ? { boot, slot, big, small } : null;
+  const [big, small, end, room] = ['big', 'small', 'end', 'room'].map((name) => templates?.querySelector(`[data-drawn="${name}"]`));
+  return boot && slot && big && small && end && room ? { boot, slot, big, small, end, room } : null;
 }
 
 type Steps = { big: number; small: number };
@@ -330,25 +328,94 @@ function findFonts(screen: DrawnScreen): void {
   setTimeout(next, 0);
 }
 
+// The next page, asked for as the app's list asks for it once the drawn list's end comes near,
+// and left where the app's request layer takes it when the app's own list asks.
+let nextAsked = false;
+function askNext(list: HTMLElement, screen: DrawnScreen): void {
+  if (nextAsked || screen.handing) return;
+  const step = metricsStep({ offset: list.scrollTop, content: list.scrollHeight, viewport: list.clientHeight });
+  if (!shouldFire({ armed: true, pending: false, ended: false }, step)) return;
+  nextAsked = true;
+  const url = encodeFullUri(JobServerBase + latestJobsPath(2));
+  const stop = new AbortController();
+  const answer = fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', signal: stop.signal });
+  answer.catch(() => {});
+  page[NEXT_PAGE_GLOBAL] = { url, answer, stop };
+}
+
+// Calls `show` once for each of `cards` that comes within half a screen of the list's view.
+function nearPictures(list: Element, cards: HTMLElement[], show: (card: HTMLElement) => void): IntersectionObserver {
+  const near = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        near.unobserve(entry.target);
+        show(entry.target as HTMLElement);
+      }
+    },
+    { root: list, rootMargin: '0px 0px 50% 0px' },
+  );
+  cards.forEach((card) => near.observe(card));
+  return near;
+}
+
+// Page 1 in a list that scrolls as the app's does: each position as the app's list draws it
+// (its native ads take no room on the web), the loading mark under the last card, the room
+// under the list, so that the app's list can take over at the same place.
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   const parts = cardParts();
   if (!parts || jobs.length === 0) return;
-  const { boot, slot, big, small } = parts;
+  const { boot, slot, big, small, end, room } = parts;
   boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  // Only the cards that start on the screen: laying out the titles of cards below it was most
-  // of this task.
+  // Out of the tab order, as the rest of the drawn screen is.
+  slot.tabIndex = -1;
   const step = measured ?? measureSteps(slot, big, small);
   const height = slot.clientHeight;
-  let top = 0;
-  for (let i = 0; i < Math.min(jobs.length, MOST_CARDS) && top < height; i++) {
-    const kind = positionView(i, jobs.length, false).card;
-    const card = (kind === 'big' ? big : small).cloneNode(true) as HTMLElement;
+  const cards: HTMLElement[] = [];
+  const add = (i: number) => {
+    const view = positionView(i, jobs.length, false);
+    const card = (view.card === 'big' ? big : small).cloneNode(true) as HTMLElement;
     fillCard(card, jobs[i], i);
     slot.appendChild(card);
-    fillPictures(card, jobs[i], screen);
+    cards[i] = card;
+    if (view.endMarker === 'none') return;
+    const mark = end.cloneNode(true) as HTMLElement;
+    place(mark.querySelector('[data-expoimage]') ?? undefined, mark.getAttribute('data-picture') ?? '', 'contain');
+    slot.appendChild(mark);
+  };
+  // The cards that start on the screen first, with their pictures: laying out the titles of
+  // the cards below it was most of this task.
+  let i = 0;
+  for (let top = 0; i < jobs.length && top < height; i++) {
+    add(i);
+    fillPictures(cards[i], jobs[i], screen);
     // A step of nothing (no layout, a hidden page) would draw every card: at least a pixel.
-    top += Math.max(1, step[kind]);
+    top += Math.max(1, step[positionView(i, jobs.length, false).card]);
   }
+  const rest = () => {
+    const first = i;
+    for (; i < jobs.length; i++) add(i);
+    slot.appendChild(room.cloneNode(true));
+    let near: IntersectionObserver | null = null;
+    slot.addEventListener(
+      'scroll',
+      () => {
+        screen.scrolledAt = performance.now();
+        // The other pictures once the list moves, as they come near the screen: until then
+        // the line is the app's.
+        near ??= nearPictures(slot, cards.slice(first), (card) => {
+          const index = cards.indexOf(card);
+          fillPictures(card, jobs[index], screen);
+        });
+        askNext(slot, screen);
+      },
+      { passive: true },
+    );
+    askNext(slot, screen);
+  };
+  // The rest of page 1 after the frame that paints the first screen.
+  if (i < jobs.length) requestAnimationFrame(() => setTimeout(rest, 0));
+  else rest();
   drawnJobs = jobs;
   screen.cards = true;
 }
@@ -360,6 +427,8 @@ function start(): void {
     started: false,
     cards: false,
     shown: [],
+    scrolledAt: 0,
+    handing: false,
     tap: null,
     detail: null,
     onTap: null,

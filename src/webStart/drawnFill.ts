@@ -35,6 +35,10 @@ export type DrawnScreen = {
   cards: boolean;
   /** The picture addresses the drawn cards show, loaded ones only. */
   shown: string[];
+  /** When the drawn list last scrolled (the page's clock); 0 before it ever has. */
+  scrolledAt: number;
+  /** The app's list is taking the drawn one's place: the drawn list asks for nothing more. */
+  handing: boolean;
   /** The last tap on the drawn screen. */
   tap: DrawnTap | null;
   /** The post a drawn card's tap opened, while it is drawn. */
@@ -46,6 +50,9 @@ export type DrawnScreen = {
 };
 
 export const DRAWN_GLOBAL = '__tavrineDrawn';
+
+/** Where the drawn list leaves the home feed's page 2 it asked for, for the app's request layer. */
+export const NEXT_PAGE_GLOBAL = '__tavrineNextPage';
 
 /** A post's page drawn over the running app on a tap on its card, until the app's own is there. */
 export type DrawnOver = {

@@ -5,15 +5,19 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnSaved } from './drawnSavedState';
 
 const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
 
 // However the feed fares, drawn cards never stand longer than this over the running app.
 const LONGEST_MS = 3000;
-// How long drawn cards wait for the app's copies of their pictures to be ready to paint.
+// How long drawn cards wait for the app's list to stand where they do, with their pictures.
 const PICTURES_MS = 600;
+// A drawn list scrolled this recently is still moving (a fling): the app's takes over once it
+// stands, or at the latest this long after the app's is on the screen.
+const STILL_MS = 150;
+const MOVING_MS = 1500;
 // How long a drawn detail page waits for the app's to show its detail HTML.
 const DETAIL_MS = 2500;
 // How long a save tapped on a drawn page waits for the app's save button (its store may
@@ -193,11 +197,29 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
   }, []);
 }
 
-// True when every picture the drawn cards show is, in the app's feed, loaded and so painted
-// in the next frame.
-function picturesReady(drawn: DrawnScreen): boolean {
-  const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root img'));
-  return drawn.shown.every((url) => images.some((img) => img.src === url && img.complete && img.naturalWidth > 0));
+// The top of `el` in the scrolled view of `list`.
+const topIn = (el: Element, list: Element) => el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+
+/**
+ * Scrolls the app's list to where the drawn one stands: the drawn cards on the screen at the
+ * same places in the app's. True once they are there, and the pictures the drawn ones show are
+ * loaded in the app's, so painted in the next frame.
+ */
+function alignList(drawn: DrawnScreen): boolean {
+  const from = document.querySelector('#boot [data-drawn="cards"]');
+  const to = document.querySelector('#root [data-testid="feed-list"]');
+  if (!from || !to) return true;
+  const cards = [...from.querySelectorAll('[data-tap^="job:"]')].filter((card) => topIn(card, from) + card.clientHeight > 0 && topIn(card, from) < from.clientHeight);
+  const own = cards.map((card) => to.querySelector(`[data-testid="feed-pos-${card.getAttribute('data-tap')?.slice(4) ?? ''}"]`));
+  const first = own[0];
+  // Not drawn by the app's list yet: where it will be (its cells are as high as the drawn ones).
+  if (!first) to.scrollTop = from.scrollTop;
+  else to.scrollTop += topIn(first, to) - topIn(cards[0], from);
+  if (!first || own.includes(null) || Math.abs(topIn(first, to) - topIn(cards[0], from)) > 1) return false;
+  const images = [...to.querySelectorAll('img')];
+  return cards.every((card) =>
+    [...card.querySelectorAll('img')].every((img) => !drawn.shown.includes(img.src) || images.some((copy) => copy.src === img.src && copy.complete && copy.naturalWidth > 0)),
+  );
 }
 
 /**
@@ -217,6 +239,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     let frame = 0;
     const finish = () => {
       cancelAnimationFrame(frame);
+      alignList(drawn);
       const tap = drawn.tap;
       const detail = drawn.detail;
       if (tap?.kind === 'job' && detail) {
@@ -238,13 +261,25 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
       drawn.tap = tap;
       finish();
     };
+    drawn.handing = true;
     const check = () => {
-      // A drawn detail page stands over the feed: its pictures need not be ready.
-      if (drawn.detail || picturesReady(drawn) || performance.now() - since > PICTURES_MS) finish();
+      const now = performance.now();
+      const ready = alignList(drawn) || now - since > PICTURES_MS;
+      // A drawn detail page stands over the feed: the list under it need not be ready.
+      if (drawn.detail || (ready && now - drawn.scrolledAt > STILL_MS) || now - since > MOVING_MS) finish();
       else frame = requestAnimationFrame(check);
     };
     check();
     return () => cancelAnimationFrame(frame);
   }, [listed]);
-  useLayoutEffect(() => () => drawnScreen()?.end(), []);
+  useLayoutEffect(
+    () => () => {
+      drawnScreen()?.end();
+      // Page 2 the drawn list asked for belongs to this feed only: a feed made afresh asks anew.
+      const slots = globalThis as unknown as Record<string, { stop?: AbortController } | undefined>;
+      slots[NEXT_PAGE_GLOBAL]?.stop?.abort();
+      delete slots[NEXT_PAGE_GLOBAL];
+    },
+    [],
+  );
 }
