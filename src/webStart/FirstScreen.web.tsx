@@ -1,6 +1,6 @@
 // The home feed's first screen, built from the app's own components and rendered once to
 // static markup when the web app is built (scripts/web/firstScreen.ts). index.html shows the
-// frame at once and fills copies of the two cards from the early first-page answer.
+// frame at once and fills copies of the cards with page 1 from the early first-page answer.
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';

@@ -1,7 +1,8 @@
 // Runs inline in index.html, right after the drawn frame, which stands over the app's root.
 // When the early first-page answer arrives before the app has rendered, it fills copies of
-// the card templates with the first screen's posts, by the feed's own conversion and position
-// rules, and keeps taps on the drawn screen for the app. A tap on a drawn card also draws that
+// the card templates with page 1's posts, by the feed's own conversion and position rules, in
+// a list that scrolls (page 2 asked for at its end, for the app to take), and keeps taps on
+// the drawn screen for the app. A tap on a drawn card also draws that
 // post's detail page, with its detail HTML asked for at once as the app asks for it. The app
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
 import { decodeBody } from '../api/decode';
@@ -343,19 +344,19 @@ function askNext(list: HTMLElement, screen: DrawnScreen): void {
   page[NEXT_PAGE_GLOBAL] = { url, answer, stop };
 }
 
-// Calls `show` once for each of `cards` that comes within half a screen of the list's view.
-function nearPictures(list: Element, cards: HTMLElement[], show: (card: HTMLElement) => void): IntersectionObserver {
+// Runs each of `later`'s pictures once its view comes within half a screen of the list's.
+function nearPictures(list: Element, later: Map<Element, () => void>): IntersectionObserver {
   const near = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
         if (!entry.isIntersecting) continue;
         near.unobserve(entry.target);
-        show(entry.target as HTMLElement);
+        later.get(entry.target)?.();
       }
     },
     { root: list, rootMargin: '0px 0px 50% 0px' },
   );
-  cards.forEach((card) => near.observe(card));
+  later.forEach((_show, view) => near.observe(view));
   return near;
 }
 
@@ -371,50 +372,50 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   slot.tabIndex = -1;
   const step = measured ?? measureSteps(slot, big, small);
   const height = slot.clientHeight;
-  const cards: HTMLElement[] = [];
-  const add = (i: number) => {
+  // The pictures below the first screen, shown once the list moves, as they come near the
+  // screen: until then the line is the app's.
+  const later = new Map<Element, () => void>();
+  const add = (i: number, now: boolean) => {
     const view = positionView(i, jobs.length, false);
     const card = (view.card === 'big' ? big : small).cloneNode(true) as HTMLElement;
     fillCard(card, jobs[i], i);
     slot.appendChild(card);
-    cards[i] = card;
+    const pictures = () => fillPictures(card, jobs[i], screen);
+    if (now) pictures();
+    else later.set(card, pictures);
     if (view.endMarker === 'none') return;
     const mark = end.cloneNode(true) as HTMLElement;
-    place(mark.querySelector('[data-expoimage]') ?? undefined, mark.getAttribute('data-picture') ?? '', 'contain');
     slot.appendChild(mark);
+    const animation = () => place(mark.querySelector('[data-expoimage]') ?? undefined, mark.getAttribute('data-picture') ?? '', 'contain');
+    if (now) animation();
+    else later.set(mark, animation);
   };
-  // The cards that start on the screen first, with their pictures: laying out the titles of
-  // the cards below it was most of this task.
+  // The cards that start on the screen first: laying out the titles of the cards below it
+  // was most of this task.
   let i = 0;
   for (let top = 0; i < jobs.length && top < height; i++) {
-    add(i);
-    fillPictures(cards[i], jobs[i], screen);
+    add(i, true);
     // A step of nothing (no layout, a hidden page) would draw every card: at least a pixel.
     top += Math.max(1, step[positionView(i, jobs.length, false).card]);
   }
   const rest = () => {
-    const first = i;
-    for (; i < jobs.length; i++) add(i);
+    for (; i < jobs.length; i++) add(i, false);
     slot.appendChild(room.cloneNode(true));
     let near: IntersectionObserver | null = null;
     slot.addEventListener(
       'scroll',
       () => {
         screen.scrolledAt = performance.now();
-        // The other pictures once the list moves, as they come near the screen: until then
-        // the line is the app's.
-        near ??= nearPictures(slot, cards.slice(first), (card) => {
-          const index = cards.indexOf(card);
-          fillPictures(card, jobs[index], screen);
-        });
+        near ??= nearPictures(slot, later);
         askNext(slot, screen);
       },
       { passive: true },
     );
     askNext(slot, screen);
   };
-  // The rest of page 1 after the frame that paints the first screen.
-  if (i < jobs.length) requestAnimationFrame(() => setTimeout(rest, 0));
+  // The rest of page 1 a frame after the one that paints the first screen: nothing of it is on
+  // the screen, and the tasks that follow that paint come first.
+  if (i < jobs.length) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(rest, 0)));
   else rest();
   drawnJobs = jobs;
   screen.cards = true;
