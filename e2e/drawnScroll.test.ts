@@ -112,3 +112,23 @@ test('page 2 that the drawn list asked for is not handed to a feed made afresh',
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a page 1 far longer than the job server\'s is drawn in part, and the drawn list asks for nothing more', async () => {
+  const posts = await jobServer.feedPage<Job>();
+  const long = Array.from({ length: 120 }, (_none, i) => posts[i % posts.length]);
+  await jobServer.fault({ path: '/v1/api/jobs', query: { page: '1' }, json: long });
+  await jobServer.clearRequests();
+  const context = await newContext();
+  const { page, errors, release } = await openWithStartHeld(context, '/');
+  await page.locator('#boot [data-tap="job:49"]').waitFor();
+  assert.equal(await page.locator('#boot [data-tap^="job:"]').count(), 50);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 20_000);
+  const place = await settled(() => firstOnScreen(page, true), 300);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await pagesAsked(), ['1']);
+  release();
+  await appTookOver(page, place);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

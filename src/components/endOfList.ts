@@ -4,8 +4,6 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { debugLog } from '../platform/log';
 import { type ListMetrics, metricsStep, type ScrollStep, shouldFire, type TriggerGate } from './endOfListRule';
 
-export { END_DISTANCE, type ListMetrics, metricsStep, type ScrollStep, shouldFire, type TriggerGate } from './endOfListRule';
-
 export function scrollStepOf(event: NativeScrollEvent): ScrollStep {
   return metricsStep({
     offset: event.contentOffset.y,

@@ -64,6 +64,10 @@ function fillText(root: Element, slot: string, text: string): Element | null {
   return at;
 }
 
+// Page 1 of a server with a much larger page than the job server's is drawn this far only:
+// the app's own list builds the rest as it comes near, and the drawn list asks for no more.
+const MOST_CARDS = 50;
+
 function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
@@ -333,7 +337,8 @@ function findFonts(screen: DrawnScreen): void {
 // and left where the app's request layer takes it when the app's own list asks.
 let nextAsked = false;
 function askNext(list: HTMLElement, screen: DrawnScreen): void {
-  if (nextAsked || screen.handing) return;
+  // Once the app runs, its own list asks, from where the drawn one hands it over.
+  if (nextAsked || screen.started) return;
   const step = metricsStep({ offset: list.scrollTop, content: list.scrollHeight, viewport: list.clientHeight });
   if (!shouldFire({ armed: true, pending: false, ended: false }, step)) return;
   nextAsked = true;
@@ -399,7 +404,8 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
     top += Math.max(1, step[positionView(i, jobs.length, false).card]);
   }
   const rest = () => {
-    for (; i < jobs.length; i++) add(i, false);
+    const drawn = Math.min(jobs.length, MOST_CARDS);
+    for (; i < drawn; i++) add(i, false);
     slot.appendChild(room.cloneNode(true));
     let near: IntersectionObserver | null = null;
     slot.addEventListener(
@@ -407,11 +413,11 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
       () => {
         screen.scrolledAt = performance.now();
         near ??= nearPictures(slot, later);
-        askNext(slot, screen);
+        if (drawn === jobs.length) askNext(slot, screen);
       },
       { passive: true },
     );
-    askNext(slot, screen);
+    if (drawn === jobs.length) askNext(slot, screen);
   };
   // The rest of page 1 a frame after the one that paints the first screen: nothing of it is on
   // the screen, and the tasks that follow that paint come first.
@@ -419,6 +425,25 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   else rest();
   drawnJobs = jobs;
   screen.cards = true;
+}
+
+// The app's list scrolled to where the drawn one stands: the drawn cards on the screen at the
+// same places in it (its cells are as high as the drawn ones). True once they are there, and
+// the pictures the drawn ones show are loaded in the app's, so painted in the next frame.
+function align(to: Element | null, shown: readonly string[]): boolean {
+  const from = boot?.querySelector('[data-drawn="cards"]');
+  if (!from || !to) return true;
+  const top = (el: Element) => el.getBoundingClientRect().top;
+  const cards = [...from.querySelectorAll('[data-tap^="job:"]')].filter((card) => top(card) + card.clientHeight > top(from) && top(card) < top(from) + from.clientHeight);
+  const own = cards.map((card) => to.querySelector(`[data-testid="feed-pos-${card.getAttribute('data-tap')?.slice(4)}"]`));
+  const first = own[0];
+  // A card the app's list has not drawn yet: where it will be.
+  to.scrollTop = first ? to.scrollTop + top(first) - top(cards[0]) : from.scrollTop;
+  if (!first || own.includes(null) || Math.abs(top(first) - top(cards[0])) > 1) return false;
+  const images = [...to.querySelectorAll('img')];
+  return cards.every((card) =>
+    [...card.querySelectorAll('img')].every((img) => !shown.includes(img.src) || images.some((copy) => copy.src === img.src && copy.complete && copy.naturalWidth > 0)),
+  );
 }
 
 function start(): void {
@@ -429,7 +454,7 @@ function start(): void {
     cards: false,
     shown: [],
     scrolledAt: 0,
-    handing: false,
+    align: (list) => align(list, screen.shown),
     tap: null,
     detail: null,
     onTap: null,

@@ -29,7 +29,7 @@ export type DrawnDetail = {
 };
 
 export type DrawnScreen = {
-  /** Set by the app's first render; no card is drawn after it. */
+  /** Set by the app's first render; no card is drawn after it, nor page 2 asked for. */
   started: boolean;
   /** Set once cards are on the screen. */
   cards: boolean;
@@ -37,8 +37,11 @@ export type DrawnScreen = {
   shown: string[];
   /** When the drawn list last scrolled (the page's clock); 0 before it ever has. */
   scrolledAt: number;
-  /** The app's list is taking the drawn one's place: the drawn list asks for nothing more. */
-  handing: boolean;
+  /**
+   * Scrolls the app's list (`list`, the feed's) to where the drawn one stands. True once the
+   * drawn cards on the screen stand at the same places in it, with their pictures loaded there.
+   */
+  align: (list: Element | null) => boolean;
   /** The last tap on the drawn screen. */
   tap: DrawnTap | null;
   /** The post a drawn card's tap opened, while it is drawn. */

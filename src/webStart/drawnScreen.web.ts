@@ -197,30 +197,8 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
   }, []);
 }
 
-// The top of `el` in the scrolled view of `list`.
-const topIn = (el: Element, list: Element) => el.getBoundingClientRect().top - list.getBoundingClientRect().top;
-
-/**
- * Scrolls the app's list to where the drawn one stands: the drawn cards on the screen at the
- * same places in the app's. True once they are there, and the pictures the drawn ones show are
- * loaded in the app's, so painted in the next frame.
- */
-function alignList(drawn: DrawnScreen): boolean {
-  const from = document.querySelector('#boot [data-drawn="cards"]');
-  const to = document.querySelector('#root [data-testid="feed-list"]');
-  if (!from || !to) return true;
-  const cards = [...from.querySelectorAll('[data-tap^="job:"]')].filter((card) => topIn(card, from) + card.clientHeight > 0 && topIn(card, from) < from.clientHeight);
-  const own = cards.map((card) => to.querySelector(`[data-testid="feed-pos-${card.getAttribute('data-tap')?.slice(4) ?? ''}"]`));
-  const first = own[0];
-  // Not drawn by the app's list yet: where it will be (its cells are as high as the drawn ones).
-  if (!first) to.scrollTop = from.scrollTop;
-  else to.scrollTop += topIn(first, to) - topIn(cards[0], from);
-  if (!first || own.includes(null) || Math.abs(topIn(first, to) - topIn(cards[0], from)) > 1) return false;
-  const images = [...to.querySelectorAll('img')];
-  return cards.every((card) =>
-    [...card.querySelectorAll('img')].every((img) => !drawn.shown.includes(img.src) || images.some((copy) => copy.src === img.src && copy.complete && copy.naturalWidth > 0)),
-  );
-}
+// Where the app's list is drawn.
+const ownList = () => document.querySelector('#root [data-testid="feed-list"]');
 
 /**
  * The home feed's list: once its first page is on the screen and the pictures the drawn
@@ -239,7 +217,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     let frame = 0;
     const finish = () => {
       cancelAnimationFrame(frame);
-      alignList(drawn);
+      drawn.align(ownList());
       const tap = drawn.tap;
       const detail = drawn.detail;
       if (tap?.kind === 'job' && detail) {
@@ -261,10 +239,9 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
       drawn.tap = tap;
       finish();
     };
-    drawn.handing = true;
     const check = () => {
       const now = performance.now();
-      const ready = alignList(drawn) || now - since > PICTURES_MS;
+      const ready = drawn.align(ownList()) || now - since > PICTURES_MS;
       // A drawn detail page stands over the feed: the list under it need not be ready.
       if (drawn.detail || (ready && now - drawn.scrolledAt > STILL_MS) || now - since > MOVING_MS) finish();
       else frame = requestAnimationFrame(check);
