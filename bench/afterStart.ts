@@ -5,7 +5,8 @@
 // address, first poster / first row / a screen of rows with their pictures; the home feed
 // scrolled through 500 posts (long tasks, heap growth per record against its JSON, after a
 // full collection); and
-// Lighthouse's mobile preset on `/`. BENCH_ONLY=tap,posters,saved,scroll,lighthouse picks.
+// Lighthouse's mobile preset on `/`; and the feed flicked as soon as its first card shows
+// (first visit), to its content's first move. BENCH_ONLY=tap,flick,posters,saved,scroll,lighthouse picks.
 // Figures only: nothing here passes or fails on time.
 import { join } from 'node:path';
 
@@ -19,7 +20,7 @@ import { coldCache, seedAppSaved, seedHandSaved } from './lib/saved';
 import { type BenchApp, median, startBenchApp } from './lib/webApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'tap,posters,saved,scroll,lighthouse').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'tap,flick,posters,saved,scroll,lighthouse').split(','));
 const POSTS = 500;
 const SAVED = 50;
 // Text of the detail HTML only (not of the card or the record's description).
@@ -36,11 +37,19 @@ declare global {
 // Page-clock marks: the first card's title shown, the first pointer down (the event's own
 // time, so a busy main thread's wait counts), the detail HTML shown, the first poster
 // picture decoded on screen, the first saved row (drawn or the page's own), a screen of saved
-// rows with pictures, the page's own first row.
+// rows with pictures, the page's own first row; the first scroll of anything (the time it is
+// dispatched, which a busy main thread delays: never earlier than the move), and when the drawn
+// first screen left.
 const probe = (title: string, newestSaved: string) => `(() => {
   const p = (window.__probe = {});
   const text = () => (document.body ? document.body.textContent : '');
   addEventListener('pointerdown', (e) => { p.tap ??= e.timeStamp; }, { capture: true });
+  addEventListener('scroll', () => { p.moved ??= performance.now(); }, { capture: true, passive: true });
+  let drawn = false;
+  new MutationObserver(() => {
+    if (document.getElementById('boot')) drawn = true;
+    else if (drawn && p.bootGone === undefined) p.bootGone = performance.now();
+  }).observe(document, { childList: true, subtree: true });
   const shown = (img) => {
     if (!img.complete || !img.naturalWidth) return false;
     const r = img.getBoundingClientRect();
@@ -153,6 +162,41 @@ async function tapBench(app: BenchApp, handUrl: string, title: string) {
     }
   }
   console.log(`tap on the first card to its detail HTML on screen, median of ${RUNS}`);
+  for (const key of Object.keys(figures.app)) console.log(line(key, figures.app, figures.hand, key));
+}
+
+// Flicks the feed from the moment its first card's title shows: a wheel over the list every
+// 100 ms until its content moves. First visits, each on a fresh profile.
+async function flickBench(app: BenchApp, handUrl: string, title: string) {
+  const figures = { app: {} as Figures, hand: {} as Figures };
+  for (let i = 0; i < RUNS; i++) {
+    for (const [who, url] of [['app', app.webUrl], ['hand', handUrl]] as const) {
+      const { context, page } = await freshPage(app);
+      await page.addInitScript(probe(title, ''));
+      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'probe:title', timeout: 60_000 });
+      await page.goto(url, { waitUntil: 'commit' });
+      await shown;
+      await page.mouse.move(200, 450);
+      let moving = true;
+      const wheels = (async () => {
+        // Not awaited one by one: a wheel's dispatch may wait on a busy page, a finger does not.
+        while (moving) {
+          page.mouse.wheel(0, 150).catch(() => {});
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      })();
+      const moved = await mark(page, 'moved');
+      moving = false;
+      await wheels;
+      const shownAt = await mark(page, 'title');
+      push(figures[who], 'first visit: first title', shownAt);
+      push(figures[who], 'first visit: the content first moves', moved);
+      // The app's own feed on screen; a hand page's is there with its first title.
+      push(figures[who], 'first visit: own feed on screen', who === 'app' ? await mark(page, 'bootGone') : shownAt);
+      await context.close();
+    }
+  }
+  console.log(`the feed flicked as soon as it shows (a wheel every 100 ms), median of ${RUNS}`);
   for (const key of Object.keys(figures.app)) console.log(line(key, figures.app, figures.hand, key));
 }
 
@@ -381,6 +425,7 @@ async function main() {
     const title = first[0].title;
     console.log(`web export and hand pages on one job server (${POSTS} posts), Chromium, 4x CPU, 150 ms, 1.6 Mbps down`);
     if (ONLY.has('tap')) await tapBench(app, hand.url, title);
+    if (ONLY.has('flick')) await flickBench(app, hand.url, title);
     if (ONLY.has('posters')) await postersBench(app, hand.url);
     // The newest saved post is the last one saved: the feed's post at SAVED - 1.
     if (ONLY.has('saved')) {

@@ -73,10 +73,10 @@ async function saveThroughHandOver(page: Page, context: BrowserContext, scope: s
 
 test('the drawn first cards are the cards the app then shows, in the same places', async () => {
   const { page, context, errors, release } = await openHeld();
-  await page.locator(DRAWN_CARD).first().waitFor();
-  // The cards that fit between the bars at 400 x 800: the big card and four small ones.
-  assert.equal(await page.locator(DRAWN_CARD).count(), 5);
   const titles = (await firstPage()).map((job) => job.title);
+  // The whole first page, in a list that scrolls.
+  await page.locator(`#boot [data-tap="job:${titles.length - 1}"]`).waitFor();
+  assert.equal(await page.locator(DRAWN_CARD).count(), titles.length);
   assert.equal(await page.locator('#boot').getByText(titles[0], { exact: true }).count(), 1);
   await picturesSettled(page, '#boot');
   // The feed area, between the app bar and the bottom bar.

@@ -1,7 +1,7 @@
 // Draws the home feed's first screen into a web export's index.html: the app bar, the bottom
-// bar and the two job cards, rendered once from the app's own components by react-dom/server
-// over react-native-web, and the inline code that fills the cards from the early first-page
-// answer (src/webStart/). Run it after `expo export` and before anything hashes the page's
+// bar and a template of each part of the feed's list, rendered once from the app's own
+// components by react-dom/server over react-native-web, and the inline code that draws page 1
+// from the early first-page answer in a list that scrolls (src/webStart/). Run it after `expo export` and before anything hashes the page's
 // inline scripts or lists its files.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,7 +1,7 @@
 // The home feed's first screen, built from the app's own components and rendered once to
 // static markup when the web app is built (scripts/web/firstScreen.ts). index.html shows the
-// frame at once and fills copies of the two cards from the early first-page answer.
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+// frame at once and fills copies of the cards with page 1 from the early first-page answer.
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { JobModel } from '../api/JobModel';
 import { AppRoot } from '../app/AppRoot';
@@ -9,6 +9,9 @@ import { barEntries } from '../app/barEntries';
 import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
 import { JobBigCard } from '../features/feed/JobBigCard';
 import { JobCard } from '../features/feed/JobCard';
+import { FeedEndMarker } from '../features/feed/FeedEndMarker';
+import { loadingAnimation } from '../components/AppLoadingUI';
+import { BAR_ROOM } from '../components/barRoom';
 import { PageAppBar } from '../components/PageAppBar';
 import { colors } from '../theme';
 import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/DetailLayout';
@@ -42,8 +45,12 @@ export function FirstScreenFrame() {
   );
 }
 
-/** One feed position of each card kind, as a list cell holds it. */
+/**
+ * One feed position of each card kind, as a list cell holds it; the loading mark under the
+ * last card and the room under the list, as the feed's list has them.
+ */
 export function FirstScreenCards() {
+  const end = { dataSet: { drawn: 'end', picture: (loadingAnimation as { uri: string }).uri } } as object;
   return (
     <View>
       <View {...slot('big')}>
@@ -52,6 +59,10 @@ export function FirstScreenCards() {
       <View {...slot('small')}>
         <JobCard job={fillJob} onSelect={noop} />
       </View>
+      <View {...end}>
+        <FeedEndMarker isListEnd={false} />
+      </View>
+      <View style={styles.room} {...slot('room')} />
     </View>
   );
 }
@@ -102,5 +113,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  body: { flex: 1, overflow: 'hidden' },
+  // The feed's list scrolls as the app's does, before the app runs.
+  body: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+  room: { height: BAR_ROOM },
 });

@@ -1,11 +1,12 @@
 // Runs inline in index.html, right after the drawn frame, which stands over the app's root.
 // When the early first-page answer arrives before the app has rendered, it fills copies of
-// the card templates with the first screen's posts, by the feed's own conversion and position
-// rules, and keeps taps on the drawn screen for the app. A tap on a drawn card also draws that
+// the card templates with page 1's posts, by the feed's own conversion and position rules, in
+// a list that scrolls (page 2 asked for at its end, for the app to take), and keeps taps on
+// the drawn screen for the app. A tap on a drawn card also draws that
 // post's detail page, with its detail HTML asked for at once as the app asks for it. The app
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
 import { decodeBody } from '../api/decode';
-import { jobDetailsPath, jobImageUrl } from '../api/endpoints';
+import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
 import { encodeFullUri } from '../api/fullUri';
 import { parseJobList } from '../api/parseJobList';
 import type { JobModel } from '../api/JobModel';
@@ -19,7 +20,8 @@ import { shareText } from '../platform/platformShare';
 import { UtilFunctions } from '../platform/UtilFunctions';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
+import { metricsStep, shouldFire } from '../components/endOfListRule';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };
@@ -62,8 +64,9 @@ function fillText(root: Element, slot: string, text: string): Element | null {
   return at;
 }
 
-// More than a screen of the smallest cards holds.
-const MOST_CARDS = 20;
+// Page 1 of a server with a much larger page than the job server's is drawn this far only:
+// the app's own list builds the rest as it comes near, and the drawn list asks for no more.
+const MOST_CARDS = 50;
 
 function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
@@ -268,13 +271,13 @@ const drawOver: DrawOver = (job, html, taps) => {
   return { scroll, drawn, pressed: () => pressed, end: () => over.remove() };
 };
 
-// The list the drawn cards go in, and the templates of the two kinds of card.
-function cardParts(): { boot: HTMLElement; slot: Element; big: Element; small: Element } | null {
-  const slot = boot?.querySelector('[data-drawn="cards"]');
+// The list the drawn cards go in, and the templates of its parts: the two kinds of card, the
+// loading mark under the last card and the room under the list.
+function cardParts(): { boot: HTMLElement; slot: HTMLElement; big: Element; small: Element; end: Element; room: Element } | null {
+  const slot = boot?.querySelector<HTMLElement>('[data-drawn="cards"]');
   const templates = (document.getElementById('boot-cards') as HTMLTemplateElement | null)?.content;
-  const big = templates?.querySelector('[data-drawn="big"]');
-  const small = templates?.querySelector('[data-drawn="small"]');
-  return boot && slot && big && small ? { boot, slot, big, small } : null;
+  const [big, small, end, room] = ['big', 'small', 'end', 'room'].map((name) => templates?.querySelector(`[data-drawn="${name}"]`));
+  return boot && slot && big && small && end && room ? { boot, slot, big, small, end, room } : null;
 }
 
 type Steps = { big: number; small: number };
@@ -330,27 +333,117 @@ function findFonts(screen: DrawnScreen): void {
   setTimeout(next, 0);
 }
 
+// The next page, asked for as the app's list asks for it once the drawn list's end comes near,
+// and left where the app's request layer takes it when the app's own list asks.
+let nextAsked = false;
+function askNext(list: HTMLElement, screen: DrawnScreen): void {
+  // Once the app runs, its own list asks, from where the drawn one hands it over.
+  if (nextAsked || screen.started) return;
+  const step = metricsStep({ offset: list.scrollTop, content: list.scrollHeight, viewport: list.clientHeight });
+  if (!shouldFire({ armed: true, pending: false, ended: false }, step)) return;
+  nextAsked = true;
+  const url = encodeFullUri(JobServerBase + latestJobsPath(2));
+  const stop = new AbortController();
+  const answer = fetch(url, { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', signal: stop.signal });
+  answer.catch(() => {});
+  page[NEXT_PAGE_GLOBAL] = { url, answer, stop };
+}
+
+// Runs each of `later`'s pictures once its view comes within half a screen of the list's.
+function nearPictures(list: Element, later: Map<Element, () => void>): IntersectionObserver {
+  const near = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        near.unobserve(entry.target);
+        later.get(entry.target)?.();
+      }
+    },
+    { root: list, rootMargin: '0px 0px 50% 0px' },
+  );
+  later.forEach((_show, view) => near.observe(view));
+  return near;
+}
+
+// Page 1 in a list that scrolls as the app's does: each position as the app's list draws it
+// (its native ads take no room on the web), the loading mark under the last card, the room
+// under the list, so that the app's list can take over at the same place.
 function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
   const parts = cardParts();
   if (!parts || jobs.length === 0) return;
-  const { boot, slot, big, small } = parts;
+  const { boot, slot, big, small, end, room } = parts;
   boot.style.setProperty('--tv-page-width', `${pageWidth()}px`);
-  // Only the cards that start on the screen: laying out the titles of cards below it was most
-  // of this task.
+  // Out of the tab order, as the rest of the drawn screen is.
+  slot.tabIndex = -1;
   const step = measured ?? measureSteps(slot, big, small);
   const height = slot.clientHeight;
-  let top = 0;
-  for (let i = 0; i < Math.min(jobs.length, MOST_CARDS) && top < height; i++) {
-    const kind = positionView(i, jobs.length, false).card;
-    const card = (kind === 'big' ? big : small).cloneNode(true) as HTMLElement;
+  // The pictures below the first screen, shown once the list moves, as they come near the
+  // screen: until then the line is the app's.
+  const later = new Map<Element, () => void>();
+  const add = (i: number, now: boolean) => {
+    const view = positionView(i, jobs.length, false);
+    const card = (view.card === 'big' ? big : small).cloneNode(true) as HTMLElement;
     fillCard(card, jobs[i], i);
     slot.appendChild(card);
-    fillPictures(card, jobs[i], screen);
+    const pictures = () => fillPictures(card, jobs[i], screen);
+    if (now) pictures();
+    else later.set(card, pictures);
+    if (view.endMarker === 'none') return;
+    const mark = end.cloneNode(true) as HTMLElement;
+    slot.appendChild(mark);
+    const animation = () => place(mark.querySelector('[data-expoimage]') ?? undefined, mark.getAttribute('data-picture') ?? '', 'contain');
+    if (now) animation();
+    else later.set(mark, animation);
+  };
+  // The cards that start on the screen first: laying out the titles of the cards below it
+  // was most of this task.
+  let i = 0;
+  for (let top = 0; i < jobs.length && top < height; i++) {
+    add(i, true);
     // A step of nothing (no layout, a hidden page) would draw every card: at least a pixel.
-    top += Math.max(1, step[kind]);
+    top += Math.max(1, step[positionView(i, jobs.length, false).card]);
   }
+  const rest = () => {
+    const drawn = Math.min(jobs.length, MOST_CARDS);
+    for (; i < drawn; i++) add(i, false);
+    slot.appendChild(room.cloneNode(true));
+    let near: IntersectionObserver | null = null;
+    slot.addEventListener(
+      'scroll',
+      () => {
+        screen.scrolledAt = performance.now();
+        near ??= nearPictures(slot, later);
+        if (drawn === jobs.length) askNext(slot, screen);
+      },
+      { passive: true },
+    );
+    if (drawn === jobs.length) askNext(slot, screen);
+  };
+  // The rest of page 1 a frame after the one that paints the first screen: nothing of it is on
+  // the screen, and the tasks that follow that paint come first.
+  if (i < jobs.length) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(rest, 0)));
+  else rest();
   drawnJobs = jobs;
   screen.cards = true;
+}
+
+// The app's list scrolled to where the drawn one stands: the drawn cards on the screen at the
+// same places in it (its cells are as high as the drawn ones). True once they are there, and
+// the pictures the drawn ones show are loaded in the app's, so painted in the next frame.
+function align(to: Element | null, shown: readonly string[]): boolean {
+  const from = boot?.querySelector('[data-drawn="cards"]');
+  if (!from || !to) return true;
+  const top = (el: Element) => el.getBoundingClientRect().top;
+  const cards = [...from.querySelectorAll('[data-tap^="job:"]')].filter((card) => top(card) + card.clientHeight > top(from) && top(card) < top(from) + from.clientHeight);
+  const own = cards.map((card) => to.querySelector(`[data-testid="feed-pos-${card.getAttribute('data-tap')?.slice(4)}"]`));
+  const first = own[0];
+  // A card the app's list has not drawn yet: where it will be.
+  to.scrollTop = first ? to.scrollTop + top(first) - top(cards[0]) : from.scrollTop;
+  if (!first || own.includes(null) || Math.abs(top(first) - top(cards[0])) > 1) return false;
+  const images = [...to.querySelectorAll('img')];
+  return cards.every((card) =>
+    [...card.querySelectorAll('img')].every((img) => !shown.includes(img.src) || images.some((copy) => copy.src === img.src && copy.complete && copy.naturalWidth > 0)),
+  );
 }
 
 function start(): void {
@@ -360,6 +453,8 @@ function start(): void {
     started: false,
     cards: false,
     shown: [],
+    scrolledAt: 0,
+    align: (list) => align(list, screen.shown),
     tap: null,
     detail: null,
     onTap: null,

@@ -29,12 +29,19 @@ export type DrawnDetail = {
 };
 
 export type DrawnScreen = {
-  /** Set by the app's first render; no card is drawn after it. */
+  /** Set by the app's first render; no card is drawn after it, nor page 2 asked for. */
   started: boolean;
   /** Set once cards are on the screen. */
   cards: boolean;
   /** The picture addresses the drawn cards show, loaded ones only. */
   shown: string[];
+  /** When the drawn list last scrolled (the page's clock); 0 before it ever has. */
+  scrolledAt: number;
+  /**
+   * Scrolls the app's list (`list`, the feed's) to where the drawn one stands. True once the
+   * drawn cards on the screen stand at the same places in it, with their pictures loaded there.
+   */
+  align: (list: Element | null) => boolean;
   /** The last tap on the drawn screen. */
   tap: DrawnTap | null;
   /** The post a drawn card's tap opened, while it is drawn. */
@@ -46,6 +53,9 @@ export type DrawnScreen = {
 };
 
 export const DRAWN_GLOBAL = '__tavrineDrawn';
+
+/** Where the drawn list leaves the home feed's page 2 it asked for, for the app's request layer. */
+export const NEXT_PAGE_GLOBAL = '__tavrineNextPage';
 
 /** A post's page drawn over the running app on a tap on its card, until the app's own is there. */
 export type DrawnOver = {

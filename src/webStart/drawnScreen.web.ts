@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { endDrawnSaved } from './drawnSavedState';
 
@@ -13,8 +13,12 @@ const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] 
 
 // However the feed fares, drawn cards never stand longer than this over the running app.
 const LONGEST_MS = 3000;
-// How long drawn cards wait for the app's copies of their pictures to be ready to paint.
+// How long drawn cards wait for the app's list to stand where they do, with their pictures.
 const PICTURES_MS = 600;
+// A drawn list scrolled this recently is still moving (a fling): the app's takes over once it
+// stands, or at the latest this long after the app's is on the screen.
+const STILL_MS = 150;
+const MOVING_MS = 1500;
 // How long a drawn detail page waits for the app's to show its detail HTML.
 const DETAIL_MS = 2500;
 // How long a save tapped on a drawn page waits for the app's save button (its store may
@@ -195,12 +199,8 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
   }, []);
 }
 
-// True when every picture the drawn cards show is, in the app's feed, loaded and so painted
-// in the next frame.
-function picturesReady(drawn: DrawnScreen): boolean {
-  const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root img'));
-  return drawn.shown.every((url) => images.some((img) => img.src === url && img.complete && img.naturalWidth > 0));
-}
+// Where the app's list is drawn.
+const ownList = () => document.querySelector('#root [data-testid="feed-list"]');
 
 /**
  * The home feed's list: once its first page is on the screen and the pictures the drawn
@@ -219,6 +219,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     let frame = 0;
     const finish = () => {
       cancelAnimationFrame(frame);
+      drawn.align(ownList());
       const tap = drawn.tap;
       const detail = drawn.detail;
       if (tap?.kind === 'job' && detail) {
@@ -241,12 +242,23 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
       finish();
     };
     const check = () => {
-      // A drawn detail page stands over the feed: its pictures need not be ready.
-      if (drawn.detail || picturesReady(drawn) || performance.now() - since > PICTURES_MS) finish();
+      const now = performance.now();
+      const ready = drawn.align(ownList()) || now - since > PICTURES_MS;
+      // A drawn detail page stands over the feed: the list under it need not be ready.
+      if (drawn.detail || (ready && now - drawn.scrolledAt > STILL_MS) || now - since > MOVING_MS) finish();
       else frame = requestAnimationFrame(check);
     };
     check();
     return () => cancelAnimationFrame(frame);
   }, [listed]);
-  useLayoutEffect(() => () => drawnScreen()?.end(), []);
+  useLayoutEffect(
+    () => () => {
+      drawnScreen()?.end();
+      // Page 2 the drawn list asked for belongs to this feed only: a feed made afresh asks anew.
+      const slots = globalThis as unknown as Record<string, { stop?: AbortController } | undefined>;
+      slots[NEXT_PAGE_GLOBAL]?.stop?.abort();
+      delete slots[NEXT_PAGE_GLOBAL];
+    },
+    [],
+  );
 }

@@ -1,4 +1,5 @@
-import { END_DISTANCE, metricsStep, scrollStepOf, shouldFire } from '../endOfList';
+import { scrollStepOf } from '../endOfList';
+import { END_DISTANCE, metricsStep, shouldFire } from '../endOfListRule';
 
 const event = (offset: number, content: number, viewport: number) =>
   ({

@@ -8,7 +8,7 @@ import { installFakeFetch } from '../../api/__tests__/fakeServer';
 // index.html starts page 1 of the home feed (or of the posters list) before the app's script
 // has loaded, and leaves what it started where the request layer looks for it.
 type Early = { url: unknown; answer: unknown; stop?: unknown };
-const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early };
+const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early; __tavrineNextPage?: Early };
 
 const pageOneUrl = encodeFullUri(JobServerBase + latestJobsPath(1));
 const postersOneUrl = encodeFullUri(JobServerBase + posterListPath(1));
@@ -36,6 +36,7 @@ describe('the first page asked for by the page itself', () => {
     fake.restore();
     delete slot.__tavrineFirstPage;
     delete slot.__tavrineFirstPosters;
+    delete slot.__tavrineNextPage;
   });
 
   const web = Platform.OS === 'web';
@@ -67,6 +68,16 @@ describe('the first page asked for by the page itself', () => {
     await expect(requestJobServer(otherPath, 'application/json')).resolves.toEqual({ status: 200, text: '["other"]' });
     expect(slot[other]).toBeUndefined();
     expect(fake.seen).toHaveLength(1);
+  });
+
+  it('hands the page 2 that the drawn list asked for to the feed\'s request for page 2, once', async () => {
+    slot.__tavrineNextPage = { url: encodeFullUri(JobServerBase + latestJobsPath(2)), answer: answerOf('["second"]') };
+    const texts = [];
+    for (const path of [latestJobsPath(1), tagJobsPath(2, 'Bank'), latestJobsPath(2), latestJobsPath(2)]) {
+      texts.push((await requestJobServer(path, 'application/json')).text);
+    }
+    expect(texts).toEqual(['["network"]', '["network"]', '["second"]', '["network"]']);
+    expect(slot.__tavrineNextPage).toBeUndefined();
   });
 
   it('hands over a failure too, and only once', async () => {
