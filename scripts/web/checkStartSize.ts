@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now; raise it only for a reason worth its bytes
-// (last raised, by 0.2: every answer is read as a stream within a byte cap, so a compressed
-// answer that inflates to a GB fails instead of filling the tab).
-const BUDGET_GZIP_KIB = 214.7;
+// Just above what the start chunk measures now (214.1); raise it only for a reason worth its
+// bytes (last raised, by 0.2, for the byte caps on every answer; lowered again once the saved
+// posts left SQLite's wasm store).
+const BUDGET_GZIP_KIB = 214.4;
 
 const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {
