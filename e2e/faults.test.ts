@@ -98,7 +98,8 @@ function detailFaults(): Case[] {
     ...[204, 301, 403, 404, 500, 503].map((status) => ({ where, name: `status ${status}`, fault: { status }, outcome: fails })),
     { where, name: 'the connection closed mid-body', fault: { closeMidBody: true }, outcome: fails },
     { where, name: 'an answer still pending', fault: { delayMs: 3000 }, outcome: { kind: 'pending' } },
-    { where, name: 'a 5 MB document', fault: { body: `<p>Huge document</p><p>${'filler text '.repeat(440_000)}</p>`, headers: html }, outcome: { kind: 'shows', text: 'Huge document' }, settleMs: 30_000 },
+    // Past the 4 MiB a detail answer may bring (a 4 MB one shows: largeAnswers.test.ts).
+    { where, name: 'a 5 MB document', fault: { body: `<p>Huge document</p><p>${'filler text '.repeat(440_000)}</p>`, headers: html }, outcome: fails },
     {
       where,
       name: 'labelled ISO-8859-1, sent as UTF-8',
