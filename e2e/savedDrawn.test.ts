@@ -101,7 +101,7 @@ test('a tap on the drawn bar reaches the bar under it: its entry opens once the 
   await context.close();
 });
 
-test('a store that is empty or does not read draws nothing; markup and non-pictures in it stay text and the missing-picture mark', async () => {
+test('an empty store draws nothing, a record the app leaves out is not drawn; markup and non-pictures stay text and the missing-picture mark', async () => {
   const jobs = (await jobServer.feedPage<Job>()).slice(1, 2);
   const { context, page: first } = await savedIn(jobs);
   const [real] = await savedRecords(first);
@@ -109,7 +109,8 @@ test('a store that is empty or does not read draws nothing; markup and non-pictu
     await writeSaved(first, records);
     const { page, release } = await openHeld(context);
     await drawnScriptDone(page);
-    assert.equal(await page.locator(DRAWN).count(), 0, JSON.stringify(records.map((r) => r._id)));
+    const drawn = records.some((record) => record === real) ? [real.title] : [];
+    assert.deepEqual(await page.locator(DRAWN_ROW).allInnerTexts(), drawn, JSON.stringify(records.map((r) => r._id)));
     release();
     await page.close();
     await context.unrouteAll();

@@ -1,7 +1,7 @@
 // One saved post as the saved-post store reads it back, with the picture as bytes (decoded
 // from the stored base64 on first use: a list shows the stored text as it is).
 import { debugLog } from '../platform/log';
-import { decodeBase64 } from '../platform/base64';
+import { base64Fault, decodeBase64 } from '../platform/base64';
 import { ConversionError } from './JobModel';
 
 /** What a save kept of the post beside its row, for reading it offline. */
@@ -48,12 +48,14 @@ function readId(row: Row): number {
   throw new ConversionError(`column "_id" must be an integer, got ${value === null ? 'null' : typeof value}`);
 }
 
-function readImage(row: Row): string {
+/** The stored picture's text, or what is wrong with it: then the post is listed without one. */
+function readImage(row: Row): { text: string; fault: string | null } {
   const value = column(row, 'img');
   // The store always writes text; a NULL picture shows as a missing one.
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ConversionError(`column "img" must be text, got ${typeof value}`);
-  return value;
+  if (value === undefined || value === null) return { text: '', fault: null };
+  if (typeof value !== 'string') return { text: '', fault: `column "img" must be text, got ${typeof value}` };
+  const fault = base64Fault(value);
+  return fault === null ? { text: value, fault: null } : { text: '', fault };
 }
 
 /** The stored picture's bytes; a text that is no base64 reads as a missing picture, with a log line. */
@@ -100,7 +102,10 @@ export function readKept(rows: readonly Row[]): Map<number, KeptDetail> {
 function fromJSON(row: Row, kept?: ReadonlyMap<number, KeptDetail>): JobModelSavedPost {
   const id = readId(row);
   const detail = kept?.get(id);
-  const imageBase64 = readImage(row);
+  const image = readImage(row);
+  // Said at each read, naming the post and the fault, never the stored text.
+  if (image.fault !== null) debugLog(`saved post ${id} listed without its picture`, image.fault);
+  const imageBase64 = image.text;
   let bytes: Uint8Array | null = null;
   const post = {
     id,
@@ -120,5 +125,22 @@ function fromJSON(row: Row, kept?: ReadonlyMap<number, KeptDetail>): JobModelSav
   return Object.freeze(post);
 }
 
+/**
+ * The saved list, each row read on its own: a row that does not read (no integer id, a text
+ * column that is no text) is left out with a log line, so the others still list.
+ */
+function fromRows(rows: readonly Row[], kept?: ReadonlyMap<number, KeptDetail>): JobModelSavedPost[] {
+  const posts: JobModelSavedPost[] = [];
+  rows.forEach((row, index) => {
+    try {
+      if (typeof row !== 'object' || row === null) throw new ConversionError(`a row must be a record, got ${row === null ? 'null' : typeof row}`);
+      posts.push(fromJSON(row, kept));
+    } catch (error) {
+      debugLog(`saved posts, row ${index + 1} left out`, error);
+    }
+  });
+  return posts;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export const JobModelSavedPost = { fromJSON };
+export const JobModelSavedPost = { fromJSON, fromRows };

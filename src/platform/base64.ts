@@ -86,3 +86,27 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return out;
 }
+
+const WELL_FORMED = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function refusal(text: string): string | null {
+  try {
+    decodeBase64(text);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : 'not base64';
+  }
+}
+
+/**
+ * Why `decodeBase64` would refuse the text, or null when it would take it. A text that is
+ * well formed is told without building its bytes (a regular expression walks it far faster
+ * than a loop); only a refused one is decoded, for the reason.
+ */
+export function base64Fault(text: string): string | null {
+  if (text.length % 4 !== 0) return `base64 length ${text.length} is not a multiple of 4`;
+  if (text.length === 0) return null;
+  // Then only the bits under the padding are left to check, in the last four characters.
+  if (WELL_FORMED.test(text)) return refusal(text.slice(-4));
+  return refusal(text);
+}

@@ -10,6 +10,7 @@
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
+import { base64Fault } from '../platform/base64';
 import { base64ImageUri } from '../platform/imageDataUri';
 import { drawnSaved } from './drawnSavedState';
 
@@ -100,7 +101,8 @@ function draw(posts: readonly Row[]): void {
   document.body.appendChild(layer);
   const height = (list as HTMLElement).clientHeight;
   const cells = posts.slice(0, MOST_ROWS).map((post) => {
-    const cell = (post.img.length > 0 ? withPicture : without).cloneNode(true) as HTMLElement;
+    // A picture that is no base64 is listed without one, as the app's list does.
+    const cell = (post.img.length > 0 && base64Fault(post.img) === null ? withPicture : without).cloneNode(true) as HTMLElement;
     const title = cell.querySelector('[data-fill="title"]');
     if (title) title.textContent = bounded(post.title ?? '', CARD_TITLE_CHARS);
     rows.appendChild(cell);

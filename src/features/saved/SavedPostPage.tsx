@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { putBack } from './savedList';
 import { savedListWindow } from './savedListWindow';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
+import { SavedReadFailed } from './SavedReadFailed';
 import { SwipeToDelete } from './SwipeToDelete';
 import { useAlive } from '../../components/useAlive';
 import { openOnce } from '../../components/openOnce';
@@ -46,20 +47,32 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
   const [snack, setSnack] = useState({ visible: false, key: 0 });
   const alive = useAlive();
 
-  // Read once, when the page is created; not again after a delete or a return.
-  useEffect(() => {
-    const getJobList = () =>
+  const [readFailed, setReadFailed] = useState(false);
+  const getJobList = useCallback(
+    () =>
       dbService.getJobpost().then(
         (list) => {
           if (!alive.current) return;
           firstRead.current = list;
           setSavedJobList(list);
         },
-        // The loading view stays until the page is created again.
-        (error: unknown) => debugLog('saved posts', error),
-      );
+        (error: unknown) => {
+          debugLog('saved posts', error);
+          if (alive.current) setReadFailed(true);
+        },
+      ),
+    [alive, dbService],
+  );
+
+  // Read when the page is created, and by "Try again" after a failed read; not after a delete or a return.
+  useEffect(() => {
     void getJobList();
-  }, [alive, dbService]);
+  }, [getJobList]);
+
+  const readAgain = () => {
+    setReadFailed(false);
+    void getJobList();
+  };
 
   const deliteSavedJob = ({ index }: { index: number }) => {
     const post = savedJobList?.[index];
@@ -87,7 +100,7 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
   };
 
   let body;
-  if (savedJobList === undefined) body = <AppLoadingUI />;
+  if (savedJobList === undefined) body = readFailed ? <SavedReadFailed onRetry={readAgain} /> : <AppLoadingUI />;
   else if (savedJobList.length === 0) body = <SavedPostEmptyUI />;
   else {
     body = (

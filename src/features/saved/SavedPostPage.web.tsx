@@ -12,6 +12,7 @@ import { NoticeBar } from '../../components/NoticeBar';
 import { putBack } from './savedList';
 import { SavedBody, SavedPageFrame, SavedRowList } from './SavedLayout.web';
 import { SavedPostEmptyUI } from './SavedPostEmptyUI';
+import { SavedReadFailed } from './SavedReadFailed';
 import { savedStore } from './savedStore';
 import { onSavedChangedElsewhere } from './store/savedChanges';
 import { useAlive } from '../../components/useAlive';
@@ -48,6 +49,7 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
   const gone = useRef(new Map<number, number>());
   const [snack, setSnack] = useState({ visible: false, key: 0 });
   const alive = useAlive();
+  const [readFailed, setReadFailed] = useState(false);
 
   const read = useCallback(() => {
     const at = ++reads.current;
@@ -58,10 +60,14 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
           if (!alive.current || at < shown.current) return;
           shown.current = at;
           shownRead.current = list;
+          setReadFailed(false);
           setSavedJobList(list.filter((post) => !(at <= (gone.current.get(post.id) ?? 0))));
         },
-        // What shows stays until the page is created again.
-        (error: unknown) => debugLog('saved posts', error),
+        (error: unknown) => {
+          debugLog('saved posts', error);
+          // A list already shown stays; a first read that failed offers to read again.
+          if (alive.current && at >= shown.current) setReadFailed(true);
+        },
       );
   }, [alive, store]);
 
@@ -109,10 +115,15 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     return () => clearTimeout(timer);
   }, [snack]);
 
-  useDrawnRowsHandover(savedJobList !== undefined);
+  const readAgain = () => {
+    setReadFailed(false);
+    read();
+  };
+
+  useDrawnRowsHandover(savedJobList !== undefined || readFailed);
 
   let body;
-  if (savedJobList === undefined) body = <AppLoadingUI />;
+  if (savedJobList === undefined) body = readFailed ? <SavedReadFailed onRetry={readAgain} /> : <AppLoadingUI />;
   else if (savedJobList.length === 0) body = <SavedPostEmptyUI />;
   else {
     body = <SavedRowList posts={savedJobList} onOpen={openDetailPage} onDelete={deleteSaved} />;

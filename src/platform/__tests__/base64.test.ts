@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeBase64, encodeBase64 } from '../base64';
+import { base64Fault, decodeBase64, encodeBase64 } from '../base64';
 
 const bytes = (text: string) => Uint8Array.from(Buffer.from(text, 'latin1'));
 
@@ -45,5 +45,26 @@ describe('base64', () => {
     ['ജോലി', 'character'],
   ])('rejects %j (%s)', (coded, reason) => {
     expect(() => decodeBase64(coded)).toThrow(new RegExp(reason));
+  });
+});
+
+describe('base64Fault', () => {
+  const refused = (text: string) => {
+    try {
+      decodeBase64(text);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  it.each(['', 'iVBORw==', 'iVBORw0K', 'iVBORx==', 'iVBORw0=', 'iVB', 'iV*ORw0K', 'iVBORw0KiVB=', '====', 'iVBO=w0K', 'iVBORw0Kä===', 'iVBORw0\n'])(
+    'refuses %j exactly when decodeBase64 does',
+    (text) => {
+      expect(base64Fault(text) !== null).toBe(refused(text));
+    },
+  );
+  it('names the place of a stray character in the whole text', () => {
+    expect(base64Fault('iVBO*w0KiVBO')).toBe('not a base64 character at 4');
+    expect(base64Fault('iVBORw0KiV*O')).toBe('not a base64 character at 10');
   });
 });

@@ -156,14 +156,45 @@ describe('the saved posts page', () => {
     expect(decode.mock.calls.every(([text]) => text.length <= 16)).toBe(true);
   });
 
-  it('keeps the loading view and logs when the store cannot be read', async () => {
-    DBService.openWith(async () => {
-      throw new Error('unable to open database file');
+  it('shows "Try again" in place of the loading view when the store cannot be read, and reads again on a tap', async () => {
+    await save(1);
+    const real = betterSqliteOpener(dir);
+    let failing = true;
+    DBService.openWith(async (name) => {
+      if (failing) throw new Error('unable to open database file');
+      return real(name);
     });
     render(<Harness />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    const retry = await screen.findByText('Try again');
+    expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[tavrine] saved posts: Error: unable to open database file');
+    failing = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('lists the good posts beside a row without an id and one whose picture is not base64; the latter opens and deletes', async () => {
+    await save(1);
+    const Database = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
+    const db = new Database(join(dir, 'jobapp.db'));
+    db.prepare('INSERT INTO jobpost_tb (_id, title, img) VALUES (?, ?, ?)').run(null, 'No id', encodeBase64(Uint8Array.from([0x89])));
+    db.prepare('INSERT INTO jobpost_tb (_id, title, img) VALUES (?, ?, ?)').run(2, 'Post 2', '%%% not base64');
+    db.close();
+    await save(3);
+    render(<Harness />);
+    await screen.findByText('Post 3');
+    expect(shownTitles()).toEqual(['Post 3', 'Post 2', 'Post 1']);
+    expect(screen.getByTestId('job-picture-2').props.accessibilityLabel).toBe('No picture');
+    expect(screen.getByTestId('job-picture-3').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/^data:image\/png;base64,/) })]);
+
+    tapOn(2);
+    await screen.findByText('Job Details');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Job Details')).toBeNull());
+    swipe(1, 'left');
+    expect(shownTitles()).toEqual(['Post 3', 'Post 1']);
+    await waitFor(async () => expect(await storedIds()).toEqual([3, 1]));
   });
 
   it('opens a post in the detail page as a saved post, and does not read the list again on return', async () => {

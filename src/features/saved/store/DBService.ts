@@ -59,7 +59,7 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 async function readList(db: DBConnection): Promise<JobModelSavedPost[]> {
   const rows = await db.getAllAsync<Record<string, unknown>>(LIST, []);
   const kept = readKept(await db.getAllAsync<Record<string, unknown>>(LIST_KEPT, []));
-  return rows.map((row) => JobModelSavedPost.fromJSON(row, kept));
+  return JobModelSavedPost.fromRows(rows, kept);
 }
 
 export class DBService {

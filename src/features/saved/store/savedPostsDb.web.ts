@@ -90,6 +90,16 @@ function topOdr(posts: IDBObjectStore, then: (odr: number | null) => void): void
   cursor.onsuccess = () => then(cursor.result ? (cursor.result.key as number) : null);
 }
 
+/**
+ * The list from the records read newest first, each on its own. A record is its post's row and
+ * its kept detail at once: one that does not read is left out, and logged, once.
+ */
+export function readSavedRecords(records: readonly unknown[]): JobModelSavedPost[] {
+  const rows = records as Record<string, unknown>[];
+  const withIds = rows.filter((row) => typeof row === 'object' && row !== null && Number.isInteger(row._id));
+  return JobModelSavedPost.fromRows(rows, readKept(withIds));
+}
+
 export class DBService {
   /**
    * Writes the post and what it keeps for offline, in one transaction, at the front of the
@@ -144,12 +154,8 @@ export class DBService {
   getJobpost(): Promise<JobModelSavedPost[]> {
     return opened().then((db) =>
       inTransaction(db, [POSTS_STORE], 'readonly', (tx) => {
-        const all = requested(tx.objectStore(POSTS_STORE).index(ODR_INDEX).getAll() as IDBRequest<Record<string, unknown>[]>);
-        return () => {
-          const rows = all().reverse();
-          const kept = readKept(rows);
-          return rows.map((row) => JobModelSavedPost.fromJSON(row, kept));
-        };
+        const all = requested(tx.objectStore(POSTS_STORE).index(ODR_INDEX).getAll() as IDBRequest<unknown[]>);
+        return () => readSavedRecords(all().reverse());
       }),
     );
   }

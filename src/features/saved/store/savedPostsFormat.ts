@@ -32,15 +32,19 @@ export function createPostStores(db: IDBDatabase): void {
   db.createObjectStore(MOVES_STORE);
 }
 
-/** The drawn rows of records read newest first: title and picture text. */
+const TEXT_COLUMNS = ['title', 'description', 'shareinfo', 'sharetext'] as const;
+
+/**
+ * The drawn rows of records read newest first: title and picture text. A record the app's
+ * list leaves out (no integer id, a text column that is no text) is left out here too.
+ */
 export function drawnRows(records: readonly unknown[]): { title: string; img: string }[] {
-  return records.map((value) => {
+  const rows: { title: string; img: string }[] = [];
+  for (const value of records) {
     const record = value as Partial<Record<keyof SavedRecord, unknown>> | null;
-    // What the app's list could not read either: then it shows no rows, and neither do these.
-    if (typeof record !== 'object' || record === null || typeof record._id !== 'number' || !Number.isInteger(record._id)) {
-      throw new Error('a saved post has no integer id');
-    }
-    if (record.title !== null && record.title !== undefined && typeof record.title !== 'string') throw new Error(`saved post ${record._id}: title is not text`);
-    return { title: record.title ?? '', img: typeof record.img === 'string' ? record.img : '' };
-  });
+    if (typeof record !== 'object' || record === null || typeof record._id !== 'number' || !Number.isInteger(record._id)) continue;
+    if (TEXT_COLUMNS.some((name) => record[name] !== null && record[name] !== undefined && typeof record[name] !== 'string')) continue;
+    rows.push({ title: typeof record.title === 'string' ? record.title : '', img: typeof record.img === 'string' ? record.img : '' });
+  }
+  return rows;
 }

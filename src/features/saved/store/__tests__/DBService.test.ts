@@ -180,18 +180,56 @@ describe('saving and listing', () => {
     ]);
   });
 
-  it('lists a post whose stored picture is not base64 with no picture, and says so', async () => {
+  it('lists a post whose stored picture is not base64 without a picture, says so at each read, and deletes it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const store = new DBService();
     await store.jobSaveDB(post(1), png(1));
     await store.jobSaveDB(post(2), 'not base64!');
     const list = await store.getJobpost();
-    expect(list.map((p) => p.id)).toEqual([2, 1]);
-    // The list shows the stored text as it is; the bytes are read only when asked for.
-    expect(list[0].imageBase64).toBe('not base64!');
+    expect(list.map((p) => [p.id, p.title])).toEqual([[2, 'post 2'], [1, 'post 1']]);
+    expect(list[0].imageBase64).toBe('');
     expect(list[0].imageBytes).toEqual(new Uint8Array(0));
-    expect(list[1].imageBytes.length).toBeGreaterThan(0);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/saved post 2 picture: Base64Error/));
+    // A good row reads as before.
+    expect(list[1].imageBase64).toBe(png(1));
+    expect(list[1].imageBytes).toEqual(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]));
+    const said = () => warn.mock.calls.map(([line]) => String(line));
+    expect(said()).toEqual(['[tavrine] saved post 2 listed without its picture: base64 length 11 is not a multiple of 4']);
+    await store.getJobpost();
+    expect(said()).toHaveLength(2);
+    expect(await store.deleteJobpost(2)).toBe(1);
+    expect((await store.getJobpost()).map((p) => p.id)).toEqual([1]);
+    warn.mockRestore();
+  });
+});
+
+describe('a bad stored row', () => {
+  // Rows another build or a damaged file may hold, written past the store.
+  const rows: { name: string; id: unknown; title?: unknown; img?: unknown; listed: boolean; said: RegExp }[] = [
+    { name: 'no id', id: null, listed: false, said: /row 2 left out: ConversionError: column "_id" must be an integer, got null/ },
+    { name: 'a text id', id: 'seven', listed: false, said: /row 2 left out: ConversionError: column "_id" must be an integer, got string/ },
+    { name: 'a fractional id', id: 2.5, listed: false, said: /row 2 left out: ConversionError: column "_id" must be an integer, got number/ },
+    { name: 'a title that is no text', id: 8, title: Buffer.from('x'), listed: false, said: /row 2 left out: ConversionError: column "title" must be text/ },
+    { name: 'a picture that is a blob', id: 8, img: Buffer.from(png(8)), listed: true, said: /saved post 8 listed without its picture: column "img" must be text, got object/ },
+    { name: 'a picture with a stray character', id: 8, img: `${png(8).slice(0, 4)}*${png(8).slice(5)}`, listed: true, said: /saved post 8 listed without its picture: not a base64 character at 4/ },
+    { name: 'a picture with bits under its padding', id: 8, img: 'iVBORx==', listed: true, said: /saved post 8 listed without its picture: base64 has non-zero bits under the padding/ },
+  ];
+
+  it.each(rows)('$name: the other posts still list, and the row is logged without its content', async ({ id, title, img, listed, said }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new DBService();
+    await store.jobSaveDB(post(1), png(1));
+    const db = new Database(join(dir, DATABASE_NAME));
+    db.prepare('INSERT INTO jobpost_tb (_id, title, img) VALUES (?, ?, ?)').run(id, title ?? 'secret title', img ?? png(2));
+    db.close();
+    await store.jobSaveDB(post(3), png(3));
+
+    const list = await store.getJobpost();
+    expect(list.map((p) => p.id)).toEqual(listed ? [3, 8, 1] : [3, 1]);
+    if (listed) expect(list[1].imageBytes).toEqual(new Uint8Array(0));
+    expect(list[0]).toEqual((await new DBService().getJobpost())[0]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[0][0])).toMatch(said);
+    expect(String(warn.mock.calls[0][0])).not.toMatch(/secret/);
     warn.mockRestore();
   });
 });
