@@ -8,7 +8,7 @@ import { createGzip } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, newContext, useBrowser, webUrl } from './support';
+import { jobServer, newContext, openWithStartHeld, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -105,6 +105,42 @@ test('a compressed answer that inflates to 1 GiB is a failed answer, and the tab
     assert.ok(peak > 0 && peak < 450, `${name}: the tab peaked at ${peak.toFixed(0)} MiB`);
     assert.deepEqual(errors, [], name);
     await close();
+  }
+});
+
+test('before the app runs, a compressed answer that inflates to 1 GiB draws nothing and the tab stays small', async (t) => {
+  const bomb = await gzipBomb(1024);
+  const job = (await jobServer.feedPage<Job>())[0]!;
+  const cases: [string, string, () => Promise<void>, string][] = [
+    ['page 1 of the feed', '/', () => jobServer.fault({ path: '/v1/api/jobs', query: { page: '1' }, ...gzipped(bomb, 'application/json; charset=utf-8') }), '#boot [data-tap^="job:"]'],
+    [
+      'the drawn detail HTML',
+      '/',
+      () => jobServer.fault({ path: `/v1/api/jobdetails/${job._id}`, ...gzipped(bomb, 'text/html; charset=utf-8') }),
+      '#boot [data-drawn="detail-html"] *',
+    ],
+    ['the posters list', '/posters', () => jobServer.fault({ path: '/v1/api/jobposter', query: { page: '1' }, ...gzipped(bomb, 'application/json; charset=utf-8') }), '#boot-posters img'],
+  ];
+  for (const [name, path, serveIt, drawn] of cases) {
+    await jobServer.reset();
+    await serveIt();
+    const before = rendererPids();
+    const context = await newContext();
+    t.after(() => context.close());
+    const { page, errors, release } = await openWithStartHeld(context, path);
+    if (name === 'the drawn detail HTML') {
+      await page.locator('#boot [data-tap="job:0"]').click();
+      await page.locator('#boot [data-drawn="detail"]').waitFor();
+    }
+    // Long enough to inflate all of it, had it been read whole.
+    await page.waitForTimeout(6000);
+    assert.equal(await page.locator(drawn).count(), 0, `${name}: drawn from the answer`);
+    const peak = peakRss(before);
+    assert.ok(peak > 0 && peak < 450, `${name}: the tab peaked at ${peak.toFixed(0)} MiB`);
+    release();
+    await page.waitForFunction(() => (window as unknown as { __tavrineStarted?: boolean }).__tavrineStarted === true, null, { timeout: 30_000 });
+    assert.deepEqual(errors, [], name);
+    await context.close();
   }
 });
 

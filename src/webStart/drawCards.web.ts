@@ -9,6 +9,7 @@ import { decodeBody } from '../api/decode';
 import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
 import { encodeFullUri } from '../api/fullUri';
 import { parseJobList } from '../api/parseJobList';
+import { DetailAnswerBytes, ListAnswerBytes, readBody } from '../api/readBody';
 import type { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
@@ -97,7 +98,29 @@ const DETAIL_TEXT_MARGIN = 10;
 // The posts the drawn cards show, and the detail page drawn for one of them.
 let drawnJobs: readonly JobModel[] = [];
 let detailLayer: HTMLElement | null = null;
-let lastAnswer: { id: number | undefined; answer: Promise<Response> } | null = null;
+let lastAnswer: { id: number | undefined; read: ReadOnce } | null = null;
+
+/** An answer read here once: its 200 body as text for the drawn screen, and the answer for the app. */
+type ReadOnce = { text: Promise<string | null>; answer: Promise<Response> };
+
+// The body is read here, within the app's own cap, and the app gets an answer made of the same
+// bytes: a clone read here would keep for the app's unread copy all that came, past any cap.
+// Past the cap nothing is drawn, and the app's read of its answer fails as its own would.
+function readOnce(sent: Promise<Response>, limit: number): ReadOnce {
+  const read = sent.then((response) => {
+    if (response.status !== 200) return { bytes: null, response };
+    const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+    return readBody(response, limit).then(
+      (bytes) => ({ bytes, response: new Response(bytes as Uint8Array<ArrayBuffer>, init) }),
+      (error: unknown) => ({ bytes: null, response: new Response(new ReadableStream({ start: (into) => into.error(error) }), init) }),
+    );
+  });
+  // Bytes that do not decode are the app's to report: only the drawn text fails on them.
+  const once = { text: read.then((r) => (r.bytes ? decodeBody(r.bytes, r.response.headers.get('content-type')) : null)), answer: read.then((r) => r.response) };
+  once.text.catch(() => {});
+  once.answer.catch(() => {});
+  return once;
+}
 
 // The request the app's detail page sends.
 function askDetail(id: number | undefined): Promise<Response> {
@@ -209,20 +232,15 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
 
   // Back and the same card again: the answer already asked for.
   const last = lastAnswer;
-  const answer = last && last.id === job.id ? last.answer : askDetail(job.id);
-  lastAnswer = { id: job.id, answer };
+  const read = last && last.id === job.id ? last.read : readOnce(askDetail(job.id), DetailAnswerBytes);
+  lastAnswer = { id: job.id, read };
   const { htmlSlot, scroll } = htmlSlotOf(layer);
-  const detail: DrawnDetail = { id: job.id, job, answer, taken: false, scroll, pressed: () => pressed };
+  const detail: DrawnDetail = { id: job.id, job, answer: read.answer, taken: false, scroll, pressed: () => pressed };
   screen.detail = detail;
   onPress(layer);
-  answer
-    .then((response) => {
-      if (response.status !== 200) return;
-      // Copied at once, before the app's request layer reads the body.
-      const copy = response.clone();
-      return copy.arrayBuffer().then((body) => {
-        if (screen.detail === detail) fillHtml(htmlSlot, decodeBody(new Uint8Array(body), copy.headers.get('content-type')));
-      });
+  read.text
+    .then((text) => {
+      if (text !== null && screen.detail === detail) fillHtml(htmlSlot, text);
     })
     // The app's page reports what went wrong with the answer.
     .catch(() => {});
@@ -487,25 +505,22 @@ function start(): void {
     else screen.tap = tap;
   });
 
-  const answer = page.__tavrineFirstPage?.answer;
-  if (!answer) return;
+  const early = page.__tavrineFirstPage;
+  if (!early?.answer) return;
   findFonts(screen);
-  answer
-    .then((response) => {
-      // Only what the feed would list: a 200 whose body converts. Copied at once, before the
-      // app's request layer reads the body.
-      if (response.status !== 200 || screen.started) return;
-      const copy = response.clone();
-      return copy.arrayBuffer().then((body) => {
-        if (screen.started) return;
-        let jobs: JobModel[];
-        try {
-          jobs = parseJobList(decodeBody(new Uint8Array(body), copy.headers.get('content-type')));
-        } catch {
-          return;
-        }
-        draw(jobs, screen);
-      });
+  const first = readOnce(early.answer, ListAnswerBytes);
+  early.answer = first.answer;
+  first.text
+    .then((text) => {
+      // Only what the feed would list: a 200 whose body converts.
+      if (text === null || screen.started) return;
+      let jobs: JobModel[];
+      try {
+        jobs = parseJobList(text);
+      } catch {
+        return;
+      }
+      draw(jobs, screen);
     })
     // The app's own request layer reports what went wrong with the answer.
     .catch(() => {});

@@ -54,6 +54,9 @@ export type DrawnScreen = {
 
 export const DRAWN_GLOBAL = '__tavrineDrawn';
 
+/** Set by the app's first render (or its error page): index.html stops watching for a start that failed. */
+export const STARTED_GLOBAL = '__tavrineStarted';
+
 /** Where the drawn list leaves the home feed's page 2 it asked for, for the app's request layer. */
 export const NEXT_PAGE_GLOBAL = '__tavrineNextPage';
 

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { endDrawnSaved } from './drawnSavedState';
 
@@ -155,8 +155,13 @@ export function onDrawnCardIntent(listener: () => void): void {
   });
 }
 
+const started = () => {
+  (globalThis as Record<string, unknown>)[STARTED_GLOBAL] = true;
+};
+
 /** Ends the drawn screen at once: after a render error it must not hide what the app shows. */
 export function endDrawnScreen(): void {
+  started();
   drawnScreen()?.end();
   endDrawnSaved();
   endDrawnPosters();
@@ -172,6 +177,7 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
     select.current = selectTab;
   });
   useLayoutEffect(() => {
+    started();
     const drawn = drawnScreen();
     // A page whose card code never ran (a build without it, a script the browser refused)
     // still has the drawn bars: they go all the same.

@@ -50,14 +50,7 @@ type Link = { rel: string; as: string; href: string; fetchPriority?: string };
 type Answer = { status: number; body?: string | Uint8Array; contentType?: string };
 
 function answerOf({ status, body = '', contentType = 'application/json; charset=utf-8' }: Answer) {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-  const response = {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    clone: () => response,
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  };
-  return response;
+  return new Response(body as BodyInit, { status, headers: { 'content-type': contentType } });
 }
 
 const ticks = async () => {
@@ -71,6 +64,8 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
   const sent: Sent[] = [];
   const links: Link[] = [];
   const window: Record<string, unknown> = { ...globals };
+  // The start watch's listeners; not among what the script leaves for the app.
+  Object.defineProperty(window, 'addEventListener', { value: () => {}, enumerable: false });
   // The start chunk in before the script ran: its resource timing entry is there.
   if (startIn) window.performance = { getEntriesByName: (name: string) => (name === START_CHUNK ? [{ name }] : []) };
   const fetch = (url: string, init: unknown) => {
@@ -90,7 +85,7 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
   };
   for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
     if (startPreload > at) throw new Error('the start chunk is preloaded after the inline script');
-    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, AbortController, location: { pathname }, document, innerHeight: size.height });
+    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, AbortController, Response, ReadableStream, Blob, location: { pathname }, document, innerHeight: size.height });
   }
   await ticks();
   const before = { sent: sent.map((s) => s.url), links: links.length };
