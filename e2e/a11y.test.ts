@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import { handedOver, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -84,6 +84,7 @@ test('no serious or critical axe violation, and every control named, on the five
   await page.locator('[data-testid="feed-pos-0"]').waitFor();
   await audit('Home');
   await page.getByText(job.title, { exact: true }).first().click();
+  await handedOver(page);
   await heading(page, 'Job Details').waitFor();
   await page.getByText('Official website:').waitFor();
   await audit('Job detail');
@@ -170,6 +171,7 @@ test('the keyboard alone: Tab reaches the bar entries and page controls, Enter a
   await page.locator('[data-testid="feed-pos-0"]').waitFor();
   await tabTo(page, (el) => el.role === 'button' && el.text.includes(job.title));
   await page.keyboard.press('Enter');
+  await handedOver(page);
   await heading(page, 'Job Details').waitFor();
   for (const name of ['Share', 'Share on WhatsApp']) await tabTo(page, (el) => el.role === 'button' && el.label === name);
   await tabTo(page, (el) => el.role === 'button' && el.text.trim() === 'SAVE POST');

@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appStarted, eventually, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
+import { appStarted, eventually, handedOver, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -18,6 +18,7 @@ async function feedJobs(): Promise<Job[]> {
 async function openPost(page: Page, job: Job): Promise<void> {
   await page.getByText(job.title, { exact: true }).first().click();
   await page.locator('#root').getByText('Job Details').waitFor();
+  await handedOver(page);
 }
 
 /** Records what the app hands to the browser: new windows, the share sheet. */

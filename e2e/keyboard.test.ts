@@ -7,7 +7,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { StoreListingUrl } from '../src/settings';
-import { jobServer, laterPagesIn, openApp, useBrowser } from './support';
+import { handedOver, jobServer, laterPagesIn, openApp, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -76,6 +76,7 @@ test('Space works a bar entry; a pushed page takes focus, closes on Escape and g
   assert.ok(job, 'the fixture has a verified post on page 1');
   await tabTo(page, (el) => el.role === 'button' && el.text.includes(job.title));
   await page.keyboard.press('Enter');
+  await handedOver(page);
   await heading(page, 'Job Details').waitFor();
   await page.getByLabel('Verified').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Back');
@@ -128,6 +129,7 @@ test('a saved post is deleted from the keyboard; its dialog holds focus and Esca
 
   // Enter opens the row as a tap does.
   await page.keyboard.press('Enter');
+  await handedOver(page);
   await heading(page, 'Job Details').waitFor();
   await page.keyboard.press('Escape');
   await heading(page, 'Job Details').waitFor({ state: 'detached' });

@@ -123,6 +123,16 @@ export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('boot') === null, null, { timeout: 15_000 }).catch(() => {});
 }
 
+/**
+ * Until a post opened in the running app stands alone: its drawn copy (over the app, with the
+ * same heading, marks and buttons) stays until the app's page has painted its detail HTML.
+ * A person sees one page at a time; a test that looks at the app's page waits for this first.
+ */
+export async function handedOver(page: Page): Promise<void> {
+  await page.locator('#root [data-testid="job-detail"]').first().waitFor();
+  await page.locator('#boot-tap').waitFor({ state: 'detached' });
+}
+
 /** The web app's later pages, each a chunk named after its entry file (src/app/later/). */
 export const PAGE_CHUNKS = ['detailPage', 'tagFeedPage', 'categoriesPage', 'postersPage', 'posterViewPage', 'savedPage', 'appInfoPage'] as const;
 

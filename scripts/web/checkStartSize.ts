@@ -1,5 +1,7 @@
 // Fails when the web start chunk (the JavaScript index.html loads before the first card)
 // grows past its gzip budget. A size, not a timing: it is the same on every machine.
+// Given an export's folder it measures that one (the browser tests pass theirs, so `npm test`
+// makes one export, not two); alone it makes an export of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,12 +15,15 @@ import { WEB_EXPORT_ENV } from './buildWeb';
 // posts left SQLite's wasm store).
 const BUDGET_GZIP_KIB = 214.4;
 
-const out = mkdtempSync(join(tmpdir(), 'tavrine-size-'));
+const given = process.argv[2];
+const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));
 try {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    stdio: 'ignore',
-    env: { ...process.env, ...WEB_EXPORT_ENV },
-  });
+  if (!given) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+      stdio: 'ignore',
+      env: { ...process.env, ...WEB_EXPORT_ENV },
+    });
+  }
   // The web needs no wasm and no worker of its own (the saved posts are IndexedDB's): one that
   // comes back with a package is bytes every visitor's precache pays for.
   const extra = readdirSync(out, { recursive: true, encoding: 'utf8' }).filter((f) => /\.wasm$|(^|\/)worker-[^/]*\.js$/.test(f));
@@ -39,5 +44,5 @@ try {
     console.log(line);
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  if (!given) rmSync(out, { recursive: true, force: true });
 }
