@@ -9,20 +9,17 @@ useBrowser();
 beforeEach(() => jobServer.reset());
 
 test('page 1 is asked for once, by the page while the script loads, and the feed shows it', async () => {
-  const { page, errors, context } = await openApp();
+  // The start chunk is held, so a request seen now can only be the page's own: comparing
+  // timings instead loses the race on a busy machine, where a loopback chunk can land first.
+  const context = await newContext();
+  const { page, errors, release } = await openWithStartHeld(context, '/');
+  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobs'), ['/v1/api/jobs?page=1']));
+  release();
   await page.getByTestId('feed-pos-0').waitFor();
   await page.waitForTimeout(500);
+  // The app took the answer the page had asked for, and asked no second time.
   assert.deepEqual(await jobServer.paths('/v1/api/jobs'), ['/v1/api/jobs?page=1']);
-
-  // It left before the start chunk had arrived, and the app took it.
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const pageOne = entries.find((e) => e.name.includes('/v1/api/jobs?page=1'));
-    const start = entries.find((e) => /\/_expo\/static\/js\/web\/index-.*\.js$/.test(e.name));
-    return { asked: pageOne?.startTime, scriptIn: start?.responseEnd, left: '__tavrineFirstPage' in window };
-  });
-  assert.ok(timing.asked !== undefined && timing.scriptIn !== undefined && timing.asked < timing.scriptIn, JSON.stringify(timing));
-  assert.equal(timing.left, false);
+  assert.equal(await page.evaluate(() => '__tavrineFirstPage' in window), false);
   assert.deepEqual(errors, []);
   await context.close();
 });
