@@ -101,7 +101,11 @@ export function FirstScreenDetail() {
             shareinfo={FILL_SHAREINFO}
             onShare={noop}
             onWhatsApp={noop}
-            save={<SaveButton label="SAVE POST" onPress={noop} />}
+            save={
+              <View {...slot('save')}>
+                <SaveButton label="SAVE POST" onPress={noop} />
+              </View>
+            }
           />
         </DetailFrame>
       </View>

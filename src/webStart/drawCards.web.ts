@@ -23,6 +23,7 @@ import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
 import { metricsStep, shouldFire } from '../components/endOfListRule';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
+import type { FeedListHandover } from './handover';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };
@@ -147,10 +148,11 @@ function detailPage(job: JobModel): HTMLElement | null {
   const expired = postdate?.nextElementSibling;
   if (job.isexpired !== true && expired && !expired.hasAttribute('data-fill')) expired.remove();
   if (job.isverified !== true) layer.querySelector('[data-drawn="verified"]')?.remove();
+  // The template's own controls, by the English labels of their icons (fixed accessibility
+  // names, not wording); its Save by the slot the build leaves round it.
   layer.querySelector('[aria-label="Back"]')?.setAttribute('data-tap', 'back');
   // A save tapped here is the app's page's to carry out, once it is there.
-  const save = [...layer.querySelectorAll('[role="button"]')].find((el) => el.textContent === 'SAVE POST');
-  save?.setAttribute('data-tap', 'save');
+  layer.querySelector('[data-drawn="save"] [role="button"]')?.setAttribute('data-tap', 'save');
   layer.querySelector('[aria-label="Share"]')?.setAttribute('data-tap', 'share');
   layer.querySelector('[aria-label="Share on WhatsApp"]')?.setAttribute('data-tap', 'whatsapp');
   // The post's picture and the WhatsApp glyph, in the image views' places.
@@ -448,12 +450,13 @@ function draw(jobs: readonly JobModel[], screen: DrawnScreen): void {
 // The app's list scrolled to where the drawn one stands: the drawn cards on the screen at the
 // same places in it (its cells are as high as the drawn ones). True once they are there, and
 // the pictures the drawn ones show are loaded in the app's, so painted in the next frame.
-function align(to: Element | null, shown: readonly string[]): boolean {
+function align(list: FeedListHandover | null, shown: readonly string[]): boolean {
   const from = boot?.querySelector('[data-drawn="cards"]');
-  if (!from || !to) return true;
+  const to = list?.scroller();
+  if (!from || !list || !to) return true;
   const top = (el: Element) => el.getBoundingClientRect().top;
   const cards = [...from.querySelectorAll('[data-tap^="job:"]')].filter((card) => top(card) + card.clientHeight > top(from) && top(card) < top(from) + from.clientHeight);
-  const own = cards.map((card) => to.querySelector(`[data-testid="feed-pos-${card.getAttribute('data-tap')?.slice(4)}"]`));
+  const own = cards.map((card) => list.cell(Number(card.getAttribute('data-tap')?.slice(4))));
   const first = own[0];
   // A card the app's list has not drawn yet: where it will be.
   to.scrollTop = first ? to.scrollTop + top(first) - top(cards[0]) : from.scrollTop;

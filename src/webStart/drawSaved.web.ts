@@ -124,6 +124,7 @@ function draw(posts: readonly Row[]): void {
     if (url === null) return;
     // What does not decode gets the app's missing-picture mark.
     img.onerror = () => {
+      // In the drawn layer's own template, by its fixed accessibility name.
       const mark = without.querySelector('[aria-label="No picture"]')?.cloneNode(true);
       if (mark) img.parentElement?.replaceWith(mark);
     };

@@ -1,6 +1,7 @@
 // What the drawn first screen and the app share: the slots the build leaves in the card
 // templates and the hand-over objects index.html leaves on the window.
 import type { JobModel } from '../api/JobModel';
+import type { FeedListHandover } from './handover';
 
 /** Stand-ins the templates are rendered with; no real post has them. */
 export const FILL_TITLE = '\u2060tavrine-title\u2060';
@@ -41,7 +42,7 @@ export type DrawnScreen = {
    * Scrolls the app's list (`list`, the feed's) to where the drawn one stands. True once the
    * drawn cards on the screen stand at the same places in it, with their pictures loaded there.
    */
-  align: (list: Element | null) => boolean;
+  align: (list: FeedListHandover | null) => boolean;
   /** The last tap on the drawn screen. */
   tap: DrawnTap | null;
   /** The post a drawn card's tap opened, while it is drawn. */

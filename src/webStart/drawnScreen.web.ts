@@ -7,6 +7,7 @@ import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
+import { handoverOf, type DetailHandover } from './handover';
 import { endDrawnSaved } from './drawnSavedState';
 
 const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
@@ -35,31 +36,29 @@ export function takeDrawnDetail(id: number | undefined): Promise<Response> | und
 
 // The app's detail page is ready to stand in the drawn one's place: it is shown, and its
 // detail HTML is there, or the drawn page has none to show either.
-function detailReady(drawnScroll: Element | null): Element | null {
-  const scroll = document.querySelector('#root [data-testid="job-detail"]');
+function detailReady(drawnScroll: Element | null): HTMLElement | null {
+  const page = handoverOf('detail');
+  const scroll = page?.scroller();
   // Shown, and long enough to scroll to where the drawn page is (a page not yet shown takes
   // no scroll place).
-  if (!scroll || scroll.clientHeight === 0 || scroll.scrollHeight - scroll.clientHeight < (drawnScroll?.scrollTop ?? 0) - 1) return null;
+  if (!page || !scroll || scroll.clientHeight === 0 || scroll.scrollHeight - scroll.clientHeight < (drawnScroll?.scrollTop ?? 0) - 1) return null;
+  // The drawn page's own slot, which its inline code filled.
   const drawnHtml = drawnScroll?.querySelector('[data-drawn="detail-html"]');
   const wanted = drawnHtml !== null && drawnHtml !== undefined && drawnHtml.childNodes.length > 0;
-  return !wanted || scroll.querySelector('.tv-html')?.hasChildNodes() ? scroll : null;
+  return !wanted || page.htmlShown() ? scroll : null;
 }
 
-function saveButton(scroll: Element | null): HTMLElement | undefined {
-  return [...(scroll?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find((el) => el.textContent === 'SAVE POST');
-}
-
-// A save tapped on the drawn page, carried out by the app's page once its button is there;
-// never by another post's page, opened after that one was left.
+// A save tapped on the drawn page, carried out by the app's page once that is there; never by
+// another post's page, opened after that one was left.
 function pressSave(): void {
   const since = performance.now();
-  let first: Element | null = null;
+  let first: DetailHandover | undefined;
   const press = () => {
-    const scroll = document.querySelector('#root [data-testid="job-detail"]');
-    first ??= scroll;
-    const button = scroll === first ? saveButton(scroll) : undefined;
-    if (button) button.click();
-    else if (scroll !== first || performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no save button: the save tapped before it is dropped');
+    const page = handoverOf('detail');
+    first ??= page;
+    if (page && page === first) {
+      if (!page.save()) debugLog('drawn detail', 'the post\'s page offers no save: the save tapped before it is dropped');
+    } else if (page !== first || performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no save button: the save tapped before it is dropped');
     else requestAnimationFrame(press);
   };
   press();
@@ -205,9 +204,6 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
   }, []);
 }
 
-// Where the app's list is drawn.
-const ownList = () => document.querySelector('#root [data-testid="feed-list"]');
-
 /**
  * The home feed's list: once its first page is on the screen and the pictures the drawn
  * cards show are ready, the drawn screen goes, before that frame is painted. A tap on a drawn
@@ -225,7 +221,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     let frame = 0;
     const finish = () => {
       cancelAnimationFrame(frame);
-      drawn.align(ownList());
+      drawn.align(handoverOf('feedList') ?? null);
       const tap = drawn.tap;
       const detail = drawn.detail;
       if (tap?.kind === 'job' && detail) {
@@ -249,7 +245,7 @@ export function useDrawnScreenHandover(listed: boolean, openDetailPage: (index: 
     };
     const check = () => {
       const now = performance.now();
-      const ready = drawn.align(ownList()) || now - since > PICTURES_MS;
+      const ready = drawn.align(handoverOf('feedList') ?? null) || now - since > PICTURES_MS;
       // A drawn detail page stands over the feed: the list under it need not be ready.
       if (drawn.detail || (ready && now - drawn.scrolledAt > STILL_MS) || now - since > MOVING_MS) finish();
       else frame = requestAnimationFrame(check);

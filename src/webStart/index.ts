@@ -5,3 +5,4 @@ export { FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } fr
 export { takeEarlyAnswer } from './earlyAnswer';
 export { drawnSaved, endDrawnSaved } from './drawnSavedState';
 export { drawnPosters, endDrawnPosters } from './drawnPostersState';
+export { handoverOf, offerHandover, type DetailHandover, type FeedListHandover } from './handover';

@@ -43,12 +43,13 @@ type ScrollProps = {
   onShare: () => void;
   onWhatsApp: () => void;
   save: ReactNode;
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The scrolling column of the page, top to bottom. */
-export function DetailScroll({ bannerBand, detail, title, picture, dates, description, shareinfo, onShare, onWhatsApp, save }: ScrollProps) {
+export function DetailScroll({ bannerBand, detail, title, picture, dates, description, shareinfo, onShare, onWhatsApp, save, scrollRef }: ScrollProps) {
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
+    <ScrollView ref={scrollRef} contentContainerStyle={{ paddingBottom: bannerBand }} testID="job-detail">
       {detail}
       <Text style={styles.title}>{title}</Text>
       {picture}

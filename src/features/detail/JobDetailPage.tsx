@@ -20,6 +20,7 @@ import { SaveNoticeBar } from './SaveNoticeBar';
 import { VerifiedMark } from './VerifiedMark';
 import { DetailFrame, DetailScroll, SaveButton } from './DetailLayout';
 import { EmptyDetailHtml, useDetailHtml, useSaveJobPost } from './useJobDetail';
+import { useDetailHandover } from './useDetailHandover';
 import { openLink } from './openLink';
 
 // The side margin of both HTML views.
@@ -54,6 +55,17 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
   }, [navigation]);
   const back = useRef<View>(null);
   usePushedPageFocus(back, goBack);
+  const save = () => void saveJobPost();
+  const scrollRef = useDetailHandover({
+    htmlShown: !failed && keepable(detailHtml) !== null,
+    save: feedPost
+      ? () => {
+          // A save under way already does what a drawn page's Save asked for.
+          if (saveLabel !== 'SAVING POST...') save();
+          return true;
+        }
+      : null,
+  });
 
   return (
     <DetailFrame
@@ -69,6 +81,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
     >
       <ConnectivityGate>
         <DetailScroll
+          scrollRef={scrollRef}
           bannerBand={bannerBand}
           detail={failed ? <DetailFailed onRetry={askAgain} /> : <HtmlView html={detailHtml} onLink={openLink} sideMargin={TEXT_MARGIN} />}
           title={bounded(jobModel.title ?? '', DETAIL_TITLE_CHARS)}
@@ -80,7 +93,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
           onWhatsApp={() => void UtilFunctions.whatsAppShare(sharetext)}
           save={
             feedPost ? (
-              <SaveButton label={saveLabel} onPress={() => void saveJobPost()} />
+              <SaveButton label={saveLabel} onPress={save} />
             ) : null
           }
         />

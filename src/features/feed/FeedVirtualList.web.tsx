@@ -15,6 +15,7 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 
 import type { JobModel } from '../../api/JobModel';
 import { BAR_ROOM } from '../../components/barRoom';
+import { offerHandover } from '../../webStart';
 import type { FeedVirtualListProps } from './feedVirtualListProps';
 import { mustMove, spanFor } from './listWindow';
 
@@ -41,6 +42,18 @@ export function FeedVirtualList(props: FeedVirtualListProps) {
   const getItemType = useDeferredValue(props.getItemType);
 
   const [sizes] = useState(() => new CellSizes());
+  // The drawn cards stand over this list until it is drawn where they are: it offers them its
+  // scrolling element and its cells by position.
+  const [placedCells] = useState(() => new Map<number, HTMLElement>());
+  const scroll = useRef<ScrollView | null>(null);
+  useLayoutEffect(
+    () =>
+      offerHandover('feedList', {
+        scroller: () => scroll.current as unknown as HTMLElement | null,
+        cell: (index) => placedCells.get(index) ?? null,
+      }),
+    [placedCells],
+  );
   const [measured, setMeasured] = useState(0);
   useEffect(() => sizes.listen(() => setMeasured((m) => m + 1)), [sizes]);
 
@@ -96,7 +109,7 @@ export function FeedVirtualList(props: FeedVirtualListProps) {
     const item = data[i];
     const key = keyExtractor(item, i);
     cells.push(
-      <Cell key={key} cellKey={key} kind={String(getItemType(item, i))} item={item} index={i} renderItem={renderItem} sizes={sizes} />,
+      <Cell key={key} cellKey={key} kind={String(getItemType(item, i))} item={item} index={i} renderItem={renderItem} sizes={sizes} placed={placedCells} />,
     );
   }
   const above = offsets[first] ?? 0;
@@ -104,6 +117,7 @@ export function FeedVirtualList(props: FeedVirtualListProps) {
 
   return (
     <ScrollView
+      ref={scroll}
       testID={testID}
       onScroll={scrolled}
       onLayout={laidOut}
@@ -127,9 +141,11 @@ type CellProps = {
   index: number;
   renderItem: FeedVirtualListProps['renderItem'];
   sizes: CellSizes;
+  /** The cells in the page, by position. */
+  placed: Map<number, HTMLElement>;
 };
 
-const Cell = memo(function Cell({ cellKey, kind, item, index, renderItem, sizes }: CellProps) {
+const Cell = memo(function Cell({ cellKey, kind, item, index, renderItem, sizes, placed }: CellProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -137,6 +153,14 @@ const Cell = memo(function Cell({ cellKey, kind, item, index, renderItem, sizes 
     sizes.observe(el);
     return () => sizes.unobserve(el);
   }, [sizes]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    placed.set(index, el);
+    return () => {
+      if (placed.get(index) === el) placed.delete(index);
+    };
+  }, [placed, index]);
   return (
     <div ref={ref} style={box} data-key={cellKey} data-kind={kind}>
       {renderItem({ item, index })}

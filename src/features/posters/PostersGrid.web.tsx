@@ -40,7 +40,7 @@ export function PostersGrid({ posters, onSelect, endOfList }: Props) {
   const [screen, setScreen] = useState<Screen>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const { first, last } = bandSpan(bands, screen.top - GRID_MARGIN, screen.height);
 
-  useDrawnGridHandover(posters, onSelect);
+  const grid = useDrawnGridHandover(posters, onSelect);
 
   const { onScroll, onLayout, onContentSizeChange } = endOfList;
   const scrolled = useCallback(
@@ -68,6 +68,7 @@ export function PostersGrid({ posters, onSelect, endOfList }: Props) {
 
   return (
     <ScrollView
+      ref={grid}
       testID="posters-grid"
       style={styles.fill}
       onScroll={scrolled}

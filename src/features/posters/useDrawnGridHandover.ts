@@ -2,7 +2,8 @@
 // (src/webStart/drawPosters.web.ts): the drawn grid goes once this grid's first screen is on
 // the screen with the pictures the drawn one shows ready to paint, before that frame is
 // painted, and never comes after. A tap kept by a drawn tile then opens its poster.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
 
 import type { PosterRecord } from '../../api/PosterRecord';
 import { debugLog } from '../../platform/log';
@@ -11,13 +12,18 @@ import { drawnPosters, endDrawnPosters } from '../../webStart';
 // How long the drawn grid waits for this grid's copies of its pictures to be ready to paint.
 const PICTURES_MS = 600;
 
-function picturesReady(shown: readonly string[]): boolean {
-  const images = Array.from(document.querySelectorAll<HTMLImageElement>('#root [data-testid="posters-grid"] img'));
+// On the web a ScrollView's ref is its scrolling element.
+function picturesReady(grid: ScrollView | null, shown: readonly string[]): boolean {
+  const images = Array.from((grid as unknown as HTMLElement | null)?.querySelectorAll<HTMLImageElement>('img') ?? []);
   return shown.every((url) => images.some((img) => img.src === url && img.complete && img.naturalWidth > 0));
 }
 
-/** The grid, from its first render with posters: `posters` its list, `onSelect` its tap. */
-export function useDrawnGridHandover(posters: readonly PosterRecord[], onSelect: (poster: PosterRecord) => void): void {
+/**
+ * The grid, from its first render with posters: `posters` its list, `onSelect` its tap. The
+ * returned ref goes on the grid's ScrollView, whose pictures the drawn grid waits for.
+ */
+export function useDrawnGridHandover(posters: readonly PosterRecord[], onSelect: (poster: PosterRecord) => void): RefObject<ScrollView | null> {
+  const grid = useRef<ScrollView | null>(null);
   const latest = useRef({ posters, onSelect });
   useLayoutEffect(() => {
     latest.current = { posters, onSelect };
@@ -41,7 +47,7 @@ export function useDrawnGridHandover(posters: readonly PosterRecord[], onSelect:
     };
     drawn.onTap = finish;
     const check = () => {
-      if (picturesReady(drawn.shown) || performance.now() - since > PICTURES_MS) finish();
+      if (picturesReady(grid.current, drawn.shown) || performance.now() - since > PICTURES_MS) finish();
       else frame = requestAnimationFrame(check);
     };
     check();
@@ -50,4 +56,5 @@ export function useDrawnGridHandover(posters: readonly PosterRecord[], onSelect:
       endDrawnPosters();
     };
   }, []);
+  return grid;
 }

@@ -1,7 +1,7 @@
 // Web: Saved Posts' frame and list, as the page lays them out. The build renders them too, for
 // the rows index.html draws at the page's address before the app runs, so those stand where
 // the page's own rows then come.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { JobModelSavedPost } from '../../api/JobModelSavedPost';
@@ -31,11 +31,13 @@ type ListProps = {
   posts: readonly JobModelSavedPost[];
   onOpen: (post: JobModelSavedPost) => void;
   onDelete: (id: number) => void;
+  listRef?: Ref<FlatList<JobModelSavedPost>>;
 };
 
-export function SavedRowList({ posts, onOpen, onDelete }: ListProps) {
+export function SavedRowList({ posts, onOpen, onDelete, listRef }: ListProps) {
   return (
     <FlatList
+      ref={listRef}
       testID="saved-list"
       {...savedListWindow}
       contentContainerStyle={styles.list}

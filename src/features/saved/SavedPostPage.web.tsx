@@ -120,13 +120,13 @@ function SavedPosts({ showInterstitialAd }: { showInterstitialAd: () => void }) 
     read();
   };
 
-  useDrawnRowsHandover(savedJobList !== undefined || readFailed);
+  const rows = useDrawnRowsHandover(savedJobList !== undefined || readFailed);
 
   let body;
   if (savedJobList === undefined) body = readFailed ? <SavedReadFailed onRetry={readAgain} /> : <AppLoadingUI />;
   else if (savedJobList.length === 0) body = <SavedPostEmptyUI />;
   else {
-    body = <SavedRowList posts={savedJobList} onOpen={openDetailPage} onDelete={deleteSaved} />;
+    body = <SavedRowList posts={savedJobList} onOpen={openDetailPage} onDelete={deleteSaved} listRef={rows} />;
   }
 
   return (

@@ -132,6 +132,7 @@ function fakeDrawer() {
 (Platform.OS === 'web' ? describe : describe.skip)('a save tapped on a drawn page', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- the web twin, loaded only where it runs */
   const load = () => require('../drawnScreen.web') as typeof import('../drawnScreen.web');
+  const registry = () => require('../handover') as typeof import('../handover');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   beforeEach(() => {
@@ -146,47 +147,46 @@ function fakeDrawer() {
     jest.restoreAllMocks();
   });
 
-  // The app's page as it shows later: its save button only once its store is open.
-  function appPage(withSave: boolean): jest.Mock {
-    const root = Object.assign(document.createElement('div'), { id: 'root' });
-    const scroll = document.createElement('div');
-    scroll.setAttribute('data-testid', 'job-detail');
-    const pressed = jest.fn();
-    if (withSave) {
-      const button = document.createElement('div');
-      button.setAttribute('role', 'button');
-      button.textContent = 'SAVE POST';
-      button.addEventListener('click', pressed);
-      scroll.appendChild(button);
-    }
-    root.appendChild(scroll);
-    document.body.appendChild(root);
-    return pressed;
+  // The app's page as it offers itself to a drawn one: no element of it is looked up, so
+  // whatever its Save button reads, the drawn page's save reaches it.
+  function appPage(save: () => boolean = () => true) {
+    const offered = { scroller: () => null, htmlShown: () => true, save: jest.fn(save) };
+    return { ...offered, withdraw: registry().offerHandover('detail', offered) };
   }
 
-  it('is carried out by the app\'s save button once that shows, after the drawn page went', async () => {
+  async function tapSaveAndWait(ms: number) {
     const drawer = fakeDrawer();
     page[DRAW_OVER_GLOBAL] = drawer.draw;
     load().openOverDrawn(job, new Promise(() => {}), jest.fn(), jest.fn());
     drawer.drawn[0].taps.save();
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(ms);
     expect(drawer.drawn[0].ended).toBe(true);
-    await jest.advanceTimersByTimeAsync(2000);
-    const pressed = appPage(true);
+  }
+
+  it('is kept until the app\'s page offers itself, after the drawn page went, then carried out once', async () => {
+    await tapSaveAndWait(5000);
+    const app = appPage();
     await jest.advanceTimersByTimeAsync(100);
-    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(app.save).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(20000);
-    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(app.save).toHaveBeenCalledTimes(1);
   });
 
-  it('is dropped with a log line when the app\'s page never shows a save button', async () => {
+  it('is dropped with a log line by a page that offers no save, and no later page carries it out', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const drawer = fakeDrawer();
-    page[DRAW_OVER_GLOBAL] = drawer.draw;
-    appPage(false);
-    load().openOverDrawn(job, new Promise(() => {}), jest.fn(), jest.fn());
-    drawer.drawn[0].taps.save();
+    const first = appPage(() => false);
+    await tapSaveAndWait(3000);
+    first.withdraw();
+    const other = appPage();
     await jest.advanceTimersByTimeAsync(20000);
+    expect(first.save).toHaveBeenCalledTimes(1);
+    expect(other.save).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[tavrine\] drawn detail: .*save/));
+  });
+
+  it('is dropped with a log line when the app\'s page never offers itself', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await tapSaveAndWait(20000);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[tavrine\] drawn detail: .*save/));
   });
 });
