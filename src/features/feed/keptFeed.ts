@@ -1,12 +1,12 @@
 // The home feed's last good first page, kept on the device for a start without a connection.
 // Kept in the job server's own record shape and read back through the feed's own conversion:
 // what comes back is data again, and a copy that does not convert is dropped whole.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type DeviceStore, deviceStore } from '../../platform/deviceStore';
 
 import { JobModel } from '../../api/JobModel';
 import { debugLog } from '../../platform/log';
 
-type Store = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+type Store = DeviceStore;
 
 export const KEPT_KEY = 'tavrine.keptFeed';
 /** At most this many posts, and this many characters of JSON (a post's description can be long). */
@@ -52,7 +52,7 @@ export function decodeKept(text: string | null | undefined): KeptFeed | null {
   }
 }
 
-export async function readKeptFeed(store: Store = AsyncStorage): Promise<KeptFeed | null> {
+export async function readKeptFeed(store: Store = deviceStore): Promise<KeptFeed | null> {
   try {
     return decodeKept(await store.getItem(KEPT_KEY));
   } catch (error) {
@@ -62,7 +62,7 @@ export async function readKeptFeed(store: Store = AsyncStorage): Promise<KeptFee
 }
 
 /** Keeps a fresh first page in place of the last, in the background; a failure is logged. */
-export function keepFeed(jobs: readonly JobModel[], at = Date.now(), store: Store = AsyncStorage): void {
+export function keepFeed(jobs: readonly JobModel[], at = Date.now(), store: Store = deviceStore): void {
   if (jobs.length === 0) return;
   setTimeout(() => {
     Promise.resolve()

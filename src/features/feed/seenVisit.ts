@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type DeviceStore, deviceStore } from '../../platform/deviceStore';
 
 import type { JobModel } from '../../api/JobModel';
 import { debugLog } from '../../platform/log';
 import { decodeSeen, nextSeen, SEEN_KEY } from './seenRule';
 
-type Store = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+type Store = DeviceStore;
 
 export type SeenVisit = {
   /** The ids stored when the visit began; null when nothing was (the first visit). */
@@ -21,7 +21,7 @@ export const SEEN_WRITE_MS = 1500;
  * A visit: one run of the app (an app start; on the web a page load). Marks compare against
  * what was stored when it began, however often the home feed is rebuilt during it.
  */
-export function beginVisit(store: Store = AsyncStorage): SeenVisit {
+export function beginVisit(store: Store = deviceStore): SeenVisit {
   const stored = store.getItem(SEEN_KEY).then(
     (text) => {
       const ids = decodeSeen(text);
