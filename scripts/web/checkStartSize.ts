@@ -10,10 +10,11 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now (214.1); raise it only for a reason worth its
-// bytes (last raised, by 0.2, for the byte caps on every answer; lowered again once the saved
-// posts left SQLite's wasm store).
-const BUDGET_GZIP_KIB = 214.4;
+// Just above what the start chunk measures now (216.1); raise it only for a reason worth its
+// bytes (last raised, by 2.0, for the home feed's "NEW" marks and its kept first page, which an
+// offline start needs before any other chunk could load; before that, by 0.2, for the byte
+// caps on every answer; lowered again once the saved posts left SQLite's wasm store).
+const BUDGET_GZIP_KIB = 216.4;
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));

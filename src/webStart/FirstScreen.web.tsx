@@ -54,10 +54,11 @@ export function FirstScreenCards() {
   return (
     <View>
       <View {...slot('big')}>
-        <JobBigCard job={fillJob} onSelect={noop} />
+        {/* Marked: the fill takes the mark off the posts seen at the last visit. */}
+        <JobBigCard job={fillJob} onSelect={noop} isNew />
       </View>
       <View {...slot('small')}>
-        <JobCard job={fillJob} onSelect={noop} />
+        <JobCard job={fillJob} onSelect={noop} isNew />
       </View>
       <View {...end}>
         <FeedEndMarker isListEnd={false} />

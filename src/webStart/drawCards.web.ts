@@ -22,6 +22,8 @@ import { UtilFunctions } from '../platform/UtilFunctions';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
 import { metricsStep, shouldFire } from '../components/endOfListRule';
+import { decodeSeen, isNewPost, SEEN_KEY } from '../features/feed/seenRule';
+import { NEW_MARK_SLOT } from '../features/feed/newMarkSlot.web';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 import type { FeedListHandover } from './handover';
 
@@ -70,8 +72,20 @@ function fillText(root: Element, slot: string, text: string): Element | null {
 // the app's own list builds the rest as it comes near, and the drawn list asks for no more.
 const MOST_CARDS = 50;
 
+// The posts shown at the last visit, as the app reads them when it starts: the same marks.
+const seenBefore = ((): ReadonlySet<number> | null => {
+  try {
+    const ids = decodeSeen(localStorage.getItem(SEEN_KEY));
+    return ids && new Set(ids);
+  } catch {
+    // Storage turned off for the site: the app marks nothing either.
+    return null;
+  }
+})();
+
 function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
+  if (!isNewPost(job.id, seenBefore)) card.querySelectorAll(`[data-drawn="${NEW_MARK_SLOT}"]`).forEach((el) => el.remove());
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
 }

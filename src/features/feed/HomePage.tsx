@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../../ads';
@@ -7,13 +8,18 @@ import { colors } from '../../theme';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { JobFeedList } from './JobFeedList';
 import { PageAppBar } from '../../components/PageAppBar';
-import { useJobFeed } from './useJobFeed';
+import { keepFeed, readKeptFeed } from './keptFeed';
+import { seenVisit } from './seenVisit';
+import { type FeedMemory, useJobFeed } from './useJobFeed';
+
+const homeMemory = (): FeedMemory => ({ seen: seenVisit(), readKept: readKeptFeed, keep: (jobs) => keepFeed(jobs) });
 
 /** The latest job posts, page by page. */
 export function HomePage() {
   // Ads first, then the page's own request.
   const { showInterstitialAd } = useInterstitialSlot(AdSettings.feedInterstitialUnit);
-  const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd });
+  const [memory] = useState(homeMemory);
+  const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd, memory });
   return (
     <View style={styles.page}>
       <PageAppBar title="Tavrine" />

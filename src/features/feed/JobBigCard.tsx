@@ -7,6 +7,7 @@ import { CardRipple } from './CardRipple';
 import { CardShade } from './CardShade';
 import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
+import { NewMark } from './NewMark';
 import { TagChip } from './TagChip';
 
 type Props = {
@@ -15,18 +16,21 @@ type Props = {
   onTapStart?: () => void;
   /** False for a repeated post's later copies: one tag per screen. */
   shared?: boolean;
+  /** Not shown at the last visit. */
+  isNew?: boolean;
 };
 
 export const BIG_CARD_HEIGHT = 200;
 
 /** The big card: the picture across the screen with the title over a dark shade. */
-export function JobBigCard({ job, onSelect, onTapStart, shared = true }: Props) {
+export function JobBigCard({ job, onSelect, onTapStart, shared = true, isNew = false }: Props) {
   const width = usePageWidth();
   return (
     <CardRipple onPress={onSelect} onTapStart={onTapStart} testID="job-big-card">
       <View style={{ width, height: BIG_CARD_HEIGHT }}>
         <JobPicture id={job.id} shared={shared} width={width} height={BIG_CARD_HEIGHT} errorGlyphSize={30} />
         <CardShade />
+        {isNew ? <NewMark /> : null}
         <View style={styles.tag}>
           <TagChip tag={job.tag} />
         </View>

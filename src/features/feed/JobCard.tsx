@@ -7,6 +7,7 @@ import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
 import { usePageWidth } from '../../components/pageWidth';
 import { RaisedCard } from '../../components/RaisedCard';
+import { NewMark } from './NewMark';
 import { TagChip } from './TagChip';
 
 type Props = {
@@ -15,16 +16,21 @@ type Props = {
   onTapStart?: () => void;
   /** False for a repeated post's later copies: one tag per screen. */
   shared?: boolean;
+  /** Not shown at the last visit. */
+  isNew?: boolean;
 };
 
 /** The small card: picture on the left, title and tag beside it. */
-export function JobCard({ job, onSelect, onTapStart, shared = true }: Props) {
+export function JobCard({ job, onSelect, onTapStart, shared = true, isNew = false }: Props) {
   const width = usePageWidth();
   return (
     <RaisedCard elevation={2} testID="job-card">
       <CardRipple onPress={onSelect} onTapStart={onTapStart} style={styles.ripple}>
         <View style={styles.row}>
-          <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
+          <View>
+            <JobPicture id={job.id} shared={shared} width={140} height={110} radius={8} errorGlyphSize={15} />
+            {isNew ? <NewMark /> : null}
+          </View>
           <View testID="job-card-text" style={[styles.text, { width: width - 165 }]}>
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {bounded(job.title ?? '', CARD_TITLE_CHARS)}

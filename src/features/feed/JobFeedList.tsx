@@ -1,19 +1,22 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeAds } from '../../ads';
 import type { JobModel } from '../../api/JobModel';
 import { startDetailRequest } from '../../api/detailRequest';
 import { useDrawnScreenHandover } from '../../webStart';
 import { firstCardShown } from '../../components/firstCard';
-import { AppLoadingUI } from '../../components/AppLoadingUI';
+import { AppLoadingUI, TryAgain } from '../../components/AppLoadingUI';
 import { useEndOfListTrigger } from '../../components/endOfList';
 import { FeedEndMarker } from './FeedEndMarker';
 import { FeedVirtualList } from './FeedVirtualList';
 import { type PositionView, positionType, positionView } from '../../components/feedPositions';
 import { JobBigCard } from './JobBigCard';
 import { JobCard } from './JobCard';
+import { keptLine } from './keptFeed';
+import { isNewPost } from './seenRule';
 import { carriesSharedTag } from './sharedTags';
+import { colors } from '../../theme';
 import type { JobFeed } from './useJobFeed';
 
 type Props = {
@@ -32,7 +35,7 @@ const keyOf = (_job: JobModel, index: number) => String(index);
  * what re-arms the trigger.
  */
 export function JobFeedList({ feed, nativeUnit, bottomRoom }: Props) {
-  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, pageFailed, retryFailedPage } = feed;
+  const { jobList, isListEnd, pageNumber, getJobFromServer, openDetailPage, pageFailed, retryFailedPage, keptAt, seenBefore } = feed;
   const n = jobList.length;
   // A failed page is asked again by its "Try again" (or a reconnect), never by reaching the end.
   const endOfList = useEndOfListTrigger(() => getJobFromServer(pageNumber), {
@@ -50,13 +53,15 @@ export function JobFeedList({ feed, nativeUnit, bottomRoom }: Props) {
   });
   const select = useCallback((index: number) => open.current(index), []);
   // The last record carries "Try again" whatever its position's own rule, so a failed page
-  // always leaves a way on.
+  // always leaves a way on; a kept copy has its own, beside its line.
+  const kept = keptAt !== null;
   const viewAt = useCallback(
     (index: number): PositionView => {
       const view = positionView(index, n, isListEnd);
-      return pageFailed && index === n - 1 ? { ...view, endMarker: 'tryAgain' } : view;
+      if (index !== n - 1 || !pageFailed) return view;
+      return { ...view, endMarker: kept ? 'none' : 'tryAgain' };
     },
-    [n, isListEnd, pageFailed],
+    [n, isListEnd, pageFailed, kept],
   );
   const renderItem = useCallback(
     ({ item, index }: { item: JobModel; index: number }) => {
@@ -71,12 +76,13 @@ export function JobFeedList({ feed, nativeUnit, bottomRoom }: Props) {
           endMarker={view.endMarker}
           nativeUnit={nativeUnit}
           shared={tagged[index] ?? false}
+          isNew={isNewPost(item.id, seenBefore)}
           onSelect={select}
           onRetry={retryFailedPage}
         />
       );
     },
-    [viewAt, nativeUnit, select, tagged, retryFailedPage],
+    [viewAt, nativeUnit, select, tagged, retryFailedPage, seenBefore],
   );
   const getItemType = useCallback((_item: JobModel, index: number) => positionType(viewAt(index)), [viewAt]);
 
@@ -96,13 +102,19 @@ export function JobFeedList({ feed, nativeUnit, bottomRoom }: Props) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemType={getItemType}
-        // Changes whenever what the cells show does (count, end, failed page).
-        extraData={viewAt}
+        // Changes whenever what the cells show does (count, end, failed page, marks).
+        extraData={renderItem}
         onScroll={endOfList.onScroll}
         onLayout={endOfList.onLayout}
         onContentSizeChange={endOfList.onContentSizeChange}
         bottomRoom={bottomRoom}
       />
+      {keptAt !== null ? (
+        <View style={styles.kept} testID="kept-feed">
+          <Text style={styles.keptText}>{keptLine(keptAt)}</Text>
+          <TryAgain onPress={retryFailedPage} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -112,11 +124,12 @@ type CellProps = PositionView & {
   index: number;
   nativeUnit: string;
   shared: boolean;
+  isNew: boolean;
   onSelect: (index: number) => void;
   onRetry: () => void;
 };
 
-const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, onSelect, onRetry }: CellProps) {
+const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, endMarker, nativeUnit, shared, isNew, onSelect, onRetry }: CellProps) {
   const select = useCallback(() => onSelect(index), [onSelect, index]);
   // The post's detail request leaves at the first sign of the tap (web; phones send it on the press).
   const tapStart = useCallback(() => startDetailRequest(job.id), [job.id]);
@@ -124,9 +137,9 @@ const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, en
     <View testID={`feed-pos-${index}`}>
       {adAbove ? <NativeAds unitId={nativeUnit} /> : null}
       {card === 'big' ? (
-        <JobBigCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} />
+        <JobBigCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} isNew={isNew} />
       ) : (
-        <JobCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} />
+        <JobCard job={job} onSelect={select} onTapStart={tapStart} shared={shared} isNew={isNew} />
       )}
       {adBelow ? <NativeAds unitId={nativeUnit} /> : null}
       {endMarker === 'none' ? null : (
@@ -138,4 +151,7 @@ const FeedCell = memo(function FeedCell({ job, index, card, adAbove, adBelow, en
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Under the list, clear of the offline strip over its top edge.
+  kept: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingBottom: 6, borderTopWidth: 1, borderTopColor: '#E0E0E0', backgroundColor: colors.white },
+  keptText: { flex: 1, color: colors.text, fontSize: 13, marginTop: 10, marginRight: 8 },
 });

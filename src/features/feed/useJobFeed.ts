@@ -9,6 +9,8 @@ import { openOnce } from '../../components/openOnce';
 import { fetchJobList } from '../../api/jobList';
 import { debugLog } from '../../platform/log';
 import { feedUpdate } from './feedUpdate';
+import { isNoAnswer, type KeptFeed } from './keptFeed';
+import type { SeenVisit } from './seenVisit';
 import { openOverDrawn } from '../../webStart';
 
 export type JobFeedState = {
@@ -23,6 +25,13 @@ export type JobFeedState = {
    * a malformed page): it is asked again only by `retryFailedPage`.
    */
   pageFailed: boolean;
+  /**
+   * Set while `jobList` is the kept first page, shown because page 1 got no answer: when it
+   * was kept. The next page asked for is page 1 again, whose answer replaces the copy.
+   */
+  keptAt: number | null;
+  /** The posts shown at the last visit; null until read, or when there was none. */
+  seenBefore: ReadonlySet<number> | null;
 };
 
 export type JobFeed = JobFeedState & {
@@ -39,32 +48,40 @@ type Options = {
   /** Names the feed in the debug log, e.g. "home feed". */
   logName: string;
   showInterstitialAd: () => void;
+  /** The home feed's memory on the device: what the last visit showed, and its kept first page. */
+  memory?: FeedMemory;
 };
 
-const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], pageFailed: false };
+export type FeedMemory = {
+  seen: SeenVisit;
+  readKept: () => Promise<KeptFeed | null>;
+  keep: (jobs: readonly JobModel[]) => void;
+};
+
+const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], pageFailed: false, keptAt: null, seenBefore: null };
 
 /**
  * The state and the two operations shared by the home feed and the tag feed. Page 1 is asked
  * for when the state is created; further pages only when the list view's trigger asks.
  */
-export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): JobFeed {
+export function useJobFeed({ pathOf, logName, showInterstitialAd, memory }: Options): JobFeed {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state, setState] = useState<JobFeedState>(initialState);
 
   // Read by the asynchronous steps, which outlive the render they started in.
   const current = useRef(state);
   const alive = useRef(true);
-  const options = useRef({ pathOf, logName });
+  const options = useRef({ pathOf, logName, memory });
   useLayoutEffect(() => {
     current.current = state;
-    options.current = { pathOf, logName };
+    options.current = { pathOf, logName, memory };
   });
 
   // A failed page would otherwise leave its spinner up for good: it offers to ask again
   // instead, and reaching the end does not (a failing server is not asked over and over).
   const out = useRef<Promise<void> | null>(null);
   const ask = useCallback(async (page: number) => {
-    const { pathOf: path, logName: name } = options.current;
+    const { pathOf: path, logName: name, memory: kept } = options.current;
     let failed = true;
     try {
       const result = await fetchJobList(path(page));
@@ -72,12 +89,28 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
       if (!alive.current) return;
       failed = result.kind === 'ignored';
       if (result.kind === 'page') {
-        feedUpdate(() => setState((s) => ({ ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 })));
+        if (page === 1) kept?.keep(result.jobs);
+        kept?.seen.record(result.jobs);
+        // A fresh first page takes the kept copy's place.
+        feedUpdate(() =>
+          setState((s) =>
+            s.keptAt !== null
+              ? { ...s, jobList: result.jobs, pageNumber: 2, keptAt: null }
+              : { ...s, jobList: s.jobList.concat(result.jobs), pageNumber: s.pageNumber + 1 },
+          ),
+        );
       } else if (result.kind === 'end') {
-        setState((s) => ({ ...s, isListEnd: true }));
+        setState((s) => (s.keptAt !== null ? { ...s, isListEnd: true, jobList: [], keptAt: null } : { ...s, isListEnd: true }));
       }
     } catch (error) {
       debugLog(`${name} page ${page}`, error);
+      // No answer at all for a first page with nothing listed: the last good one, if kept.
+      if (kept && page === 1 && isNoAnswer(error) && current.current.jobList.length === 0) {
+        const copy = await kept.readKept();
+        if (copy && alive.current) {
+          setState((s) => (s.jobList.length === 0 ? { ...s, jobList: copy.jobs, keptAt: copy.at } : s));
+        }
+      }
     }
     // Any other status or no answer: the same page is asked for next time.
     if (failed && alive.current) setState((s) => ({ ...s, pageFailed: true }));
@@ -107,6 +140,10 @@ export function useJobFeed({ pathOf, logName, showInterstitialAd }: Options): Jo
     if (!started.current) {
       started.current = true;
       void getJobFromServer(current.current.pageNumber);
+      // The marks come when the last visit's ids are read; the cards never wait for them.
+      options.current.memory?.seen.before.then((before) => {
+        if (alive.current && before) setState((s) => ({ ...s, seenBefore: before }));
+      });
     }
     return () => {
       alive.current = false;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -85,6 +86,8 @@ async function settle() {
 }
 
 let fake: ReturnType<typeof serve>;
+// The feed keeps its first page on the device: each test starts with none kept.
+beforeEach(() => AsyncStorage.clear());
 afterEach(() => fake.restore());
 
 describe('the home feed', () => {
