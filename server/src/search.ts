@@ -51,7 +51,7 @@ export function searchBody(title: string | null, descriptionHtml: string | null,
 export interface SearchWords {
   /** Words the trigram index can look up, quoted as FTS5 strings and joined (every one must match). */
   match: string | null;
-  /** Words too short for the index, found as parts of the stored text. */
+  /** Words too short for the index, to be found as parts of the stored text by a scan. */
   scan: string[];
 }
 

@@ -64,6 +64,7 @@ describe('search', () => {
       ['& bank', [105]],
       ['hr', [106]], // too short for the index: scanned
       ['HR textile', [106]],
+      ['(T', [101]],
       ['₹20', [101]],
       // Markup is not text.
       ['psc.example', 404],
@@ -83,6 +84,12 @@ describe('search', () => {
       ['body:ldc', 404],
       ['ldc\u0000typist', [103]],
       ['"', 404],
+      // Wildcards of the scan for short words.
+      ['*', 404],
+      ['?', 404],
+      ['[a', 404],
+      ['%', 404],
+      ['_', 404],
     ];
     for (const [q, expected] of cases) assert.deepEqual(await ids(server, q), expected, JSON.stringify(q));
   });
