@@ -12,7 +12,8 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { precacheWeb } from '../scripts/web/buildWeb';
-import { precacheList } from '../scripts/web/precacheList';
+import { OFFLINE_CACHE } from '../scripts/web/workerSteps';
+import { offlineList, precacheList } from '../scripts/web/precacheList';
 import { serveWeb } from '../scripts/web/serveWeb';
 import { eventually, jobServer, newContext, useBrowser } from './support';
 
@@ -59,17 +60,18 @@ async function installed(page: Page): Promise<void> {
 }
 
 /** Every cached address, by cache: the worker's install set and what it kept on use. */
-async function cachedUrls(page: Page): Promise<{ precache: string[]; all: string[] }> {
-  return page.evaluate(async () => {
-    const found = { precache: [] as string[], all: [] as string[] };
+async function cachedUrls(page: Page): Promise<{ precache: string[]; offline: string[]; all: string[] }> {
+  return page.evaluate(async (offlineCache) => {
+    const found = { precache: [] as string[], offline: [] as string[], all: [] as string[] };
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) {
         found.all.push(request.url);
         if (name.startsWith('workbox-precache')) found.precache.push(request.url);
+        if (name === offlineCache) found.offline.push(request.url);
       }
     }
     return found;
-  });
+  }, OFFLINE_CACHE);
 }
 
 const paths = (urls: string[]) => urls.map((url) => new URL(url).pathname).sort();
@@ -107,12 +109,15 @@ test('after one visit, a start without any network opens the shell, lists the sa
   await first.getByRole('tab', { name: 'Categories' }).click();
   await first.getByTestId('categories-grid').waitFor();
 
-  // Installed with the start and the offline pages (Saved Posts, the detail page, the store and
-  // its move from the older store), whether opened or not; of the job server's only the pictures shown.
-  const cached = await cachedUrls(first);
+  // Installed with the start; a post saved, the offline pages (Saved Posts, the detail page, the
+  // store and its move from the older store) are kept beside it, whether opened or not; of the
+  // job server's only the pictures shown.
+  let cached = await cachedUrls(first);
   assert.deepEqual(paths(cached.precache), precacheList(app.dir).map((file) => `/${file}`).sort());
+  await eventually(async () => assert.deepEqual(paths((await cachedUrls(first)).offline), offlineList(app.dir).map((file) => `/${file}`)));
+  cached = await cachedUrls(first);
   for (const file of [chunk('savedPage'), chunk('detailPage'), chunk('savedPostsDb'), chunk('moveOldStore')]) {
-    assert.ok(paths(cached.precache).some((p) => file.test(p)), `${file} precached`);
+    assert.ok(paths(cached.offline).some((p) => file.test(p)), `${file} kept`);
   }
   const server = cached.all.filter((url) => !url.startsWith(app.url));
   assert.deepEqual(server.filter((url) => !/^\/img\/\d+\.png$/.test(new URL(url).pathname)), []);
@@ -148,6 +153,36 @@ test('after one visit, a start without any network opens the shell, lists the sa
     await page.close();
   }
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a visit that saves nothing installs without the offline pages and takes the page it loaded', async () => {
+  const app = await serveCopy();
+  const context = await newContext();
+  const byWorker: string[] = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker()) byWorker.push(new URL(r.url()).pathname);
+  });
+  const page = await context.newPage();
+  await page.goto(`${app.url}/categories`);
+  await page.getByTestId('categories-grid').waitFor();
+  await installed(page);
+  await page.waitForTimeout(1000);
+  const cached = await cachedUrls(page);
+  const offline = new Set(offlineList(app.dir).map((file) => `/${file}`));
+  assert.deepEqual(paths(cached.all).filter((path) => offline.has(path)), []);
+  // The page is asked for again at the address the visit loaded (revalidated), and kept as served.
+  assert.ok(byWorker.includes('/categories'), `worker asked for ${byWorker.join(' ')}`);
+  assert.ok(!byWorker.includes('/index.html'));
+  const kept = await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) if (new URL(request.url).pathname === '/index.html') return (await cache.match(request))?.text();
+    }
+    return undefined;
+  });
+  assert.equal(kept, readFileSync(join(app.dir, 'index.html'), 'utf8'));
   await context.close();
 });
 

@@ -46,9 +46,9 @@ async function picturesSettled(page: Page, scope: string): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-// Until the drawn rows' script has run and the store has been read (drawn or not).
+// Until the drawn rows' script (in the page) has run and the store has been read (drawn or not).
 async function drawnScriptDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/savedRows-[0-9a-f]{32}\.js$/.test(e.name)));
+  await page.waitForFunction(() => document.readyState !== 'loading');
   await page.waitForTimeout(500);
 }
 

@@ -3,6 +3,7 @@
 // and keeps every other file of the app once it is first used. Used by
 // `npm run build:web`, the demo, the browser tests and the benchmarks.
 import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { generateSW, type RuntimeCaching } from 'workbox-build';
@@ -11,7 +12,8 @@ import { writeEarlyRequest } from './earlyRequest';
 import { writeFirstScreen } from './firstScreen';
 import { writeHeadersFile } from './hostingHeaders';
 import { writePostersScreen } from './postersScreen';
-import { precacheList } from './precacheList';
+import { offlineList, precacheList } from './precacheList';
+import { keepOffline, offlineFiles } from './workerSteps';
 import { writeSavedScreen } from './savedScreen';
 import { bundledJobServer, warnWebJobServer } from '../releaseGuard';
 import { writeWebManifest } from './webManifest';
@@ -64,6 +66,7 @@ export async function buildWeb(outDir: string, options: WebBuildOptions = {}): P
 export async function precacheWeb(outDir: string, quiet = false, jobServerBase?: string): Promise<void> {
   const dir = resolve(outDir);
   const pictures = jobServerBase ? [jobServerPictures(jobServerBase)] : [];
+  const offline = offlineList(dir).map((file) => `/${file}`);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     // Exact paths: nothing in the export's names is a glob character but "@", escaped here.
@@ -83,6 +86,7 @@ export async function precacheWeb(outDir: string, quiet = false, jobServerBase?:
     // The rest of the app as it is used. Hashed names never change content, so the copy kept
     // is served without asking; old builds' files age out of the cache.
     runtimeCaching: [
+      offlineFiles(offline),
       {
         urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/(?:_expo\/static|assets)\//.test(url.pathname),
         handler: 'CacheFirst',
@@ -96,6 +100,7 @@ export async function precacheWeb(outDir: string, quiet = false, jobServerBase?:
     clientsClaim: true,
     cleanupOutdatedCaches: true,
   });
+  appendFileSync(resolve(dir, SERVICE_WORKER), keepOffline(offline));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   if (!quiet) console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }

@@ -1,7 +1,8 @@
 // Which files of a web export the service worker installs with: the start set (the page, its
-// scripts, the files they name, the manifest and its icons) and what a start offline needs
-// (Saved Posts and what it opens, with everything those chunks reach). Everything else is
-// cached when first used, so a first visit pays only for what it shows and for offline use.
+// scripts, the files they name, the manifest and its icons); and what a start offline needs
+// beyond it (Saved Posts and what it opens, with everything those chunks reach), kept once a
+// post is saved. Everything else is cached when first used, so a first visit pays only for
+// what it shows.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,42 +27,60 @@ function references(dist: string, file: string): string[] {
   return [...text.matchAll(REFERENCE)].map((m) => m[1].slice(1)).filter((path) => isFile(dist, path));
 }
 
-/** Paths inside the export (no leading slash), sorted. Throws when an offline page is missing. */
-export function precacheList(dist: string): string[] {
+type Sets = { install: string[]; offline: string[] };
+
+// Adds `from` and all they reach to `list`, but nothing in `known` (nor what only that reaches).
+function follow(dist: string, list: Set<string>, from: string[], known: ReadonlySet<string> = new Set()): void {
+  const todo = [...from];
+  while (todo.length > 0) {
+    const file = todo.pop() as string;
+    if (list.has(file) || known.has(file)) continue;
+    list.add(file);
+    todo.push(...references(dist, file));
+  }
+}
+
+function sets(dist: string): Sets {
   if (!isFile(dist, 'index.html')) throw new Error(`${dist} has no index.html`);
-  const list = new Set(SHELL.filter((file) => isFile(dist, file)));
-  if (list.has('manifest.json')) {
+  const install = new Set(SHELL.filter((file) => isFile(dist, file)));
+  if (install.has('manifest.json')) {
     const manifest = JSON.parse(readFileSync(join(dist, 'manifest.json'), 'utf8')) as { icons?: { src?: unknown }[] };
     for (const { src } of manifest.icons ?? []) {
-      if (typeof src === 'string' && isFile(dist, src.replace(/^\//, ''))) list.add(src.replace(/^\//, ''));
+      if (typeof src === 'string' && isFile(dist, src.replace(/^\//, ''))) install.add(src.replace(/^\//, ''));
     }
   }
 
-  // The start chunk names every later page: from it only its own assets and the offline pages.
+  // The start chunk names every later page, and index.html the files of those opened by their
+  // address: from them only their own assets.
   const start = startScripts(dist);
+  for (const file of start) install.add(file);
+  follow(dist, install, ['index.html', ...start].flatMap((file) => references(dist, file).filter((path) => ASSET.test(path))));
+
+  // The offline pages and what they reach: their own chunks (the store's move from the older
+  // store among them), fonts, pictures. Saved Posts' drawn rows are in index.html.
   const pages = laterPageFiles(dist, start.map((file) => `/${file}`));
-  const follow: string[] = [];
+  const offline = new Set<string>();
+  const roots: string[] = [];
   for (const name of OFFLINE_PAGES) {
     if (!pages[name]) throw new Error(`the export has no ${name} chunk: it could not open offline`);
-    follow.push(...pages[name].scripts.map((file) => file.slice(1)));
+    roots.push(...pages[name].scripts.map((file) => file.slice(1)));
   }
-  for (const file of start) {
-    list.add(file);
-    follow.push(...references(dist, file).filter((path) => ASSET.test(path)));
-  }
-  // index.html names the start chunk, the saved page's own early script and, in its early
-  // request, the files of each page opened by its address: those of other pages stay out.
-  const offline = new Set(follow);
-  const others = new Set(Object.entries(pages).flatMap(([name, files]) => ((OFFLINE_PAGES as readonly string[]).includes(name) ? [] : [...files.scripts, ...files.fetches].map((file) => file.slice(1)))));
-  follow.push(...references(dist, 'index.html').filter((path) => offline.has(path) || !others.has(path)));
+  follow(dist, offline, roots, install);
+  return { install: [...install].sort(), offline: [...offline].sort() };
+}
 
-  // What the offline set's chunks reach: their own chunks (the store's move from the older
-  // store among them), fonts, pictures.
-  while (follow.length > 0) {
-    const file = follow.pop() as string;
-    if (list.has(file)) continue;
-    list.add(file);
-    follow.push(...references(dist, file));
-  }
-  return [...list].sort();
+/**
+ * What the service worker installs with: the shell and the start (paths inside the export,
+ * no leading slash, sorted). Throws when an offline page is missing.
+ */
+export function precacheList(dist: string): string[] {
+  return sets(dist).install;
+}
+
+/**
+ * What Saved Posts needs offline beyond the start, kept once the person has saved a post or
+ * opened an offline page, so a visit that saves nothing does not pay for it.
+ */
+export function offlineList(dist: string): string[] {
+  return sets(dist).offline;
 }

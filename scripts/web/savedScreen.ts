@@ -1,11 +1,11 @@
 // Draws Saved Posts' rows at its address before the app runs: the page's frame and two rows,
 // rendered once from the app's own layout by react-dom/server over react-native-web, go into
-// a script of their own with the code that fills them from the kept copy of the saved list
-// (src/webStart/drawSaved.web.ts). index.html's inline script adds it at that address only,
-// so no other start fetches or parses any of it. Run it after writeEarlyRequest and before
-// anything lists the export's files or hashes the page's inline scripts.
-import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// a script in index.html with the code that fills them from the kept copy of the saved list
+// (src/webStart/drawSaved.web.ts); at any other address it does nothing. In the page, not a
+// file of its own: a first visit to Saved Posts would wait a round trip more for it, on a line
+// the start chunk fills. Run it after writeEarlyRequest and before anything lists the export's
+// files or hashes the page's inline scripts.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,9 +13,8 @@ import { FILL_TITLE } from '../../src/webStart';
 import { bundle, env, exportedAssets } from './firstScreen';
 import { drawnMarkup, drawnStyles, NARROW, WIDE, widthTemplate } from './firstScreenMarkup';
 
-/** Where index.html's inline script finds the drawn rows' script (none: an empty string). */
-export const SAVED_DRAW_PLACEHOLDER = '"__TAVRINE_SAVED_DRAW__"';
-const DIR = '_expo/static/js/drawn';
+/** Where index.html takes the drawn rows' script. */
+export const SAVED_DRAW_PLACEHOLDER = '<!-- saved rows -->';
 
 type Rendered = { screen: string; css: string };
 
@@ -61,12 +60,12 @@ export async function savedScreen(distDir: string, jobServerBase: string): Promi
   return { markup, css };
 }
 
-/** Writes the drawn rows' script into `distDir` and its address into index.html; `draw` false leaves it out. */
-export async function writeSavedScreen(distDir: string, jobServerBase: string, draw = true): Promise<string | null> {
+/** Writes the drawn rows' script into `distDir`'s index.html; `draw` false leaves it out. */
+export async function writeSavedScreen(distDir: string, jobServerBase: string, draw = true): Promise<void> {
   const file = join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.split(SAVED_DRAW_PLACEHOLDER).length !== 2) throw new Error(`${file} has no drawn saved rows placeholder (written already?)`);
-  let src: string | null = null;
+  let script = '';
   if (draw) {
     const { markup, css } = await savedScreen(distDir, jobServerBase);
     const code = await bundle({
@@ -77,10 +76,9 @@ export async function writeSavedScreen(distDir: string, jobServerBase: string, d
       minify: true,
       define: { ...env(jobServerBase), __SAVED_MARKUP__: JSON.stringify(markup), __SAVED_CSS__: JSON.stringify(css) },
     });
-    src = `/${DIR}/savedRows-${createHash('md5').update(code).digest('hex')}.js`;
-    mkdirSync(join(distDir, DIR), { recursive: true });
-    writeFileSync(join(distDir, src), code);
+    // Only in its strings can the markup's "<!--" or a "</script" be: escaped there, so neither
+    // ends or changes the script in the page.
+    script = `<script>${code.trim().replace(/<(?=!--|\/script)/gi, '\\x3C')}</script>`;
   }
-  writeFileSync(file, html.replace(SAVED_DRAW_PLACEHOLDER, () => JSON.stringify(src ?? '')));
-  return src;
+  writeFileSync(file, html.replace(SAVED_DRAW_PLACEHOLDER, () => script));
 }

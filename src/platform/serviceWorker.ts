@@ -11,3 +11,6 @@ export function onUpdateWaiting(_listener: () => void): () => void {
 }
 
 export function takeUpdate(): void {}
+
+/** Phones keep their saved posts on the device: nothing to fetch for offline. */
+export function keepOfflinePages(): void {}

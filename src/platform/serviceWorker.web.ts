@@ -3,6 +3,20 @@ import { whenIdle } from './whenIdle';
 
 // Written by the web build next to index.html (scripts/web/buildWeb.ts).
 const WORKER_URL = '/sw.js';
+// The worker's word for "keep what Saved Posts needs offline" (scripts/web/workerSteps.ts).
+const KEEP_OFFLINE = 'KEEP_OFFLINE';
+
+/**
+ * A post was saved: the worker keeps Saved Posts and what it opens for a start offline (a
+ * worker installed after this finds the saved posts itself). A visit that saves nothing never
+ * fetches them.
+ */
+export function keepOfflinePages(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage({ type: KEEP_OFFLINE }))
+    .catch((error: unknown) => debugLog('service worker', error));
+}
 
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();

@@ -1,5 +1,5 @@
-// Added by index.html's inline script at Saved Posts' address, before the app's script has
-// arrived: reads the saved posts from the store in IndexedDB, with the rule the app's list reads
+// In index.html (it does nothing at any other address than Saved Posts'), before the app's
+// script has arrived: reads the saved posts from the store in IndexedDB, with the rule the app's list reads
 // them by, and draws the page's frame and its first screen of rows over the app's root, from
 // the page's layout rendered at build time (scripts/web/savedScreen.ts). A store that is
 // missing, empty or does not read draws nothing. The rows are a picture only: every pointer

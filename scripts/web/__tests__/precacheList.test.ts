@@ -3,12 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { precacheList } from '../precacheList';
+import { offlineList, precacheList } from '../precacheList';
 
 // An export as Metro and the build leave it: the start chunk names every later page; Saved Posts
 // shares a chunk with Categories and reaches the store and its move from the older store (a
-// start offline must be able to move it); the detail page a
-// chunk of its own and a picture; Categories alone the icon font and its pictures.
+// start offline must be able to move it); the detail page a chunk of its own and a picture;
+// Categories alone its pictures; index.html names the posters page and a drawn script.
 const hash = (c: string) => c.repeat(32);
 const JS = '_expo/static/js/web';
 const file = {
@@ -69,16 +69,11 @@ describe('precacheList', () => {
     return dir;
   };
 
-  it('holds the start set and all the offline pages reach, and nothing only other pages use', () => {
-    expect(precacheList(made())).toEqual(
+  it('installs with the start set alone; the offline set is what the offline pages reach beyond it, and neither holds what only other pages use', () => {
+    const dir = made();
+    expect(precacheList(dir)).toEqual(['index.html', 'manifest.json', 'icons/icon-192.png', 'favicon.ico', file.start, file.placeholder].sort());
+    expect(offlineList(dir)).toEqual(
       [
-        'index.html',
-        'manifest.json',
-        'icons/icon-192.png',
-        'favicon.ico',
-        file.start,
-        file.placeholder,
-        file.drawn,
         file.saved,
         file.shared,
         // Shared with Saved Posts, so its font goes too.
@@ -90,6 +85,12 @@ describe('precacheList', () => {
         file.move,
       ].sort(),
     );
+  });
+
+  it('keeps out of the offline set what the start set holds already', () => {
+    const dir = made((files) => void (files[file.start] += `;p={uri:"${at(file.whatsapp)}"}`));
+    expect(precacheList(dir)).toContain(file.whatsapp);
+    expect(offlineList(dir)).not.toContain(file.whatsapp);
   });
 
   // A build whose graph lost a page must not ship a service worker that cannot start offline.

@@ -6,6 +6,7 @@
 import type { SavablePost } from './DBService';
 import { JobModelSavedPost, readKept } from '../../../api/JobModelSavedPost';
 import { debugLog } from '../../../platform/log';
+import { keepOfflinePages } from '../../../platform/serviceWorker';
 import { hasOldStore } from './oldStore/oldStoreFiles';
 import { tellSavedChanged } from './savedChanges';
 import { createPostStores, ODR_INDEX, POSTS_DATABASE, POSTS_STORE, POSTS_VERSION, type SavedRecord } from './savedPostsFormat';
@@ -145,7 +146,10 @@ export class DBService {
         }),
       )
       .then((written) => {
-        if (written) tellSavedChanged();
+        if (written) {
+          tellSavedChanged();
+          keepOfflinePages();
+        }
         return written;
       });
   }
