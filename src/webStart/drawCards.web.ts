@@ -474,12 +474,13 @@ function align(to: Element | null, shown: readonly string[]): boolean {
 function drawAddress(screen: DrawnScreen): void {
   const early = page[FIRST_JOB_GLOBAL] as Early | undefined;
   const html = page[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
-  delete page[FIRST_DETAIL_GLOBAL];
   if (!early?.answer || !html?.answer || typeof html.id !== 'number') return;
   const id = html.id;
   const record = readOnce(early.answer, PostAnswerBytes);
   early.answer = record.answer;
+  // Left where the app's page takes it, drawn or not.
   lastAnswer = { id, read: readOnce(html.answer, DetailAnswerBytes) };
+  html.answer = lastAnswer.read.answer;
   record.text
     .then((text) => {
       if (text === null || screen.started || screen.detail) return;

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { endDrawnSaved } from './drawnSavedState';
 
@@ -28,10 +28,17 @@ const ADDRESS_MS = 10000;
 // still be opening).
 const SAVE_MS = 15000;
 
-/** The detail request index.html sent for the post a drawn card's tap opened, handed over once. */
+/**
+ * The detail request index.html sent for the post a drawn card's tap opened, or for the post
+ * of the address it opened at (drawn or not), handed over once.
+ */
 export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
+  const slots = globalThis as Record<string, unknown>;
+  const early = slots[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
+  const own = early?.id === id ? early?.answer : undefined;
+  if (own) delete slots[FIRST_DETAIL_GLOBAL];
   const detail = drawnScreen()?.detail;
-  if (!detail || detail.id !== id || detail.taken) return undefined;
+  if (!detail || detail.id !== id || detail.taken) return own;
   detail.taken = true;
   return detail.answer;
 }
