@@ -124,13 +124,15 @@ export async function appStarted(page: Page): Promise<void> {
 }
 
 /**
- * Until a post opened in the running app stands alone: its drawn copy (over the app, with the
- * same heading, marks and buttons) stays until the app's page has painted its detail HTML.
- * A person sees one page at a time; a test that looks at the app's page waits for this first.
+ * Until a post opened in the running app stands alone: its drawn copy (over the app, or drawn
+ * for the post's address before the app ran, with the same heading, marks and buttons) stays
+ * until the app's page has painted its detail HTML. A person sees one page at a time; a test
+ * that looks at the app's page waits for this first.
  */
 export async function handedOver(page: Page): Promise<void> {
   await page.locator('#root [data-testid="job-detail"]').first().waitFor();
   await page.locator('#boot-tap').waitFor({ state: 'detached' });
+  await page.locator('#boot').waitFor({ state: 'detached' });
 }
 
 /** The web app's later pages, each a chunk named after its entry file (src/app/later/). */

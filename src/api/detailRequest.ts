@@ -12,6 +12,11 @@ export function sentDetailHtml(_id: number | undefined): Promise<string | null> 
   return undefined;
 }
 
+/** Phones ask when the page starts: no answer is in before it. */
+export function arrivedDetail(_id: number | undefined): DetailAnswer | undefined {
+  return undefined;
+}
+
 export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
   return requestJobServer(jobDetailsPath(id), 'text/html');
 }

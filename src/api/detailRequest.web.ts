@@ -17,19 +17,38 @@ function send(id: number | undefined): Promise<DetailAnswer> {
   return drawn ? withinLimits(() => drawn, readAnswer) : requestJobServer(jobDetailsPath(id), 'text/html');
 }
 
+// The answers of those already in: a page opened after its answer came starts with it.
+const arrived = new Map<Promise<DetailAnswer>, DetailAnswer>();
+
 export function startDetailRequest(id: number | undefined): void {
   if (started.has(id)) return;
   const answer = send(id);
   // The page that takes it reports a failure; one never taken must not be unhandled.
-  answer.catch(() => {});
+  answer.then(
+    (done) => {
+      if (started.get(id) === answer) arrived.set(answer, done);
+    },
+    () => {},
+  );
   started.set(id, answer);
-  if (started.size > KEPT) started.delete(started.keys().next().value);
+  if (started.size > KEPT) {
+    const oldest = started.keys().next().value;
+    arrived.delete(started.get(oldest)!);
+    started.delete(oldest);
+  }
 }
 
 export function detailRequest(id: number | undefined): Promise<DetailAnswer> {
   const answer = started.get(id);
   started.delete(id);
+  if (answer) arrived.delete(answer);
   return answer ?? send(id);
+}
+
+/** The answer of a request sent already, when it is in: the page then draws it in its first frame. */
+export function arrivedDetail(id: number | undefined): DetailAnswer | undefined {
+  const answer = started.get(id);
+  return answer ? arrived.get(answer) : undefined;
 }
 
 /** The detail HTML a request sent already brings, for a page drawn before the app's: null for none. */

@@ -2,10 +2,10 @@
 // list code, so the home feed's start does not carry it.
 import { JobModel } from './JobModel';
 import { jobPath } from './endpoints';
+import { PostAnswerBytes } from './readBody';
 import { requestJobServer } from './request';
 
-/** The most bytes one post's answer may bring: a 1 MiB description and the rest. */
-export const PostAnswerBytes = 4 * 1024 * 1024;
+export { PostAnswerBytes };
 
 export type JobResult = { kind: 'job'; job: JobModel } | { kind: 'gone' } | { kind: 'failed'; reason: string };
 

@@ -7,6 +7,8 @@
 export const ListAnswerBytes = 16 * 1024 * 1024;
 /** A post's detail HTML (the job server takes 1 MiB); also the poster details. */
 export const DetailAnswerBytes = 4 * 1024 * 1024;
+/** One post's record by id: a 1 MiB description and the rest. */
+export const PostAnswerBytes = 4 * 1024 * 1024;
 
 /**
  * The whole body, at most `limit` bytes. A declared length over it fails at once; a body the

@@ -11,6 +11,7 @@ import { whenIdle } from '../platform/whenIdle';
 
 type KeyValue = Pick<Storage, 'getItem' | 'setItem'>;
 
+// index.html reads it too, to ask the job server only for a post this tab has not kept.
 const jobKey = (id: number) => `tavrine.job.${id}`;
 const posterKey = (id: string) => `tavrine.poster.${id}`;
 

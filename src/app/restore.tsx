@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { JobModel } from '../api/JobModel';
 import { fetchJob } from '../api/job';
+import { sentDetailHtml, startDetailRequest } from '../api/detailRequest';
 import type { PosterRecord } from '../api/PosterRecord';
 import { english } from '../components/english';
 import { PageAppBar } from '../components/PageAppBar';
@@ -31,6 +32,18 @@ function giveWay(navigation: Navigation, what: string): void {
   navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
 }
 
+// How long a post opened by its address waits for its detail HTML before it shows without.
+const HTML_WAIT_MS = 2500;
+
+// A post from a feed shows once its detail HTML is in (or failed, or took too long), so that
+// the HTML, which stands at the top, does not push the post down when it comes.
+async function withDetailHtml(id: number): Promise<void> {
+  startDetailRequest(id);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([sentDetailHtml(id), new Promise((done) => (timer = setTimeout(done, HTML_WAIT_MS)))]);
+  clearTimeout(timer);
+}
+
 function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDetail'>['navigation'] }) {
   // Each try asks the job server at most once; a new one only from the button.
   const [attempt, setAttempt] = useState(0);
@@ -48,9 +61,15 @@ function FindJob({ id, navigation }: { id: unknown; navigation: PageProps<'JobDe
         return;
       }
       if (!live) return;
+      if (found && !found.isSaved && typeof id === 'number') await withDetailHtml(id);
+      if (!live) return;
       if (found) return navigation.setParams(found);
       if (typeof id !== 'number') return giveWay(navigation, 'the post of this address');
+      // Beside the post's record: both come at once.
+      startDetailRequest(id);
       const answer = await fetchJob(id);
+      if (!live) return;
+      if (answer.kind === 'job') await withDetailHtml(id);
       if (!live) return;
       if (answer.kind === 'job') navigation.setParams({ jobModel: answer.job, isSaved: false });
       else if (answer.kind === 'gone') giveWay(navigation, `post ${id}`);

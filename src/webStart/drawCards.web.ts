@@ -9,8 +9,8 @@ import { decodeBody } from '../api/decode';
 import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
 import { encodeFullUri } from '../api/fullUri';
 import { parseJobList } from '../api/parseJobList';
-import { DetailAnswerBytes, ListAnswerBytes, readBody } from '../api/readBody';
-import type { JobModel } from '../api/JobModel';
+import { DetailAnswerBytes, ListAnswerBytes, PostAnswerBytes, readBody } from '../api/readBody';
+import { JobModel } from '../api/JobModel';
 import { COLUMN_MAX_WIDTH } from '../components/column';
 import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
 import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
@@ -24,7 +24,7 @@ import { positionView } from '../components/feedPositions';
 import { metricsStep, shouldFire } from '../components/endOfListRule';
 import { decodeSeen, isNewPost, SEEN_KEY } from '../features/feed/seenRule';
 import { NEW_MARK_SLOT } from '../features/feed/newMarkSlot.web';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 import type { FeedListHandover } from './handover';
 
 type Early = { answer?: Promise<Response> };
@@ -242,7 +242,7 @@ function onPress(layer: Element): void {
   for (const kind of ['pointerup', 'pointercancel']) window.addEventListener(kind, () => (pressed = false), true);
 }
 
-function drawDetail(job: JobModel, screen: DrawnScreen): void {
+function drawDetail(job: JobModel, screen: DrawnScreen, address = false): void {
   const layer = boot && !screen.detail ? detailPage(job) : null;
   if (!boot || !layer) return;
 
@@ -251,7 +251,7 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   const read = last && last.id === job.id ? last.read : readOnce(askDetail(job.id), DetailAnswerBytes);
   lastAnswer = { id: job.id, read };
   const { htmlSlot, scroll } = htmlSlotOf(layer);
-  const detail: DrawnDetail = { id: job.id, job, answer: read.answer, taken: false, scroll, pressed: () => pressed };
+  const detail: DrawnDetail = { id: job.id, job, answer: read.answer, taken: false, scroll, pressed: () => pressed, address };
   screen.detail = detail;
   onPress(layer);
   read.text
@@ -264,8 +264,11 @@ function drawDetail(job: JobModel, screen: DrawnScreen): void {
   detailLayer = layer;
 }
 
-// Back on the drawn detail page: the drawn cards again, and no post to open.
+// Back on the drawn detail page: the drawn cards again, and no post to open. Back on a post
+// drawn for its address leads where the app's Back leads from there, the home feed: the app
+// not yet running opens at "/".
 function closeDetail(screen: DrawnScreen): void {
+  if (screen.detail?.address && !screen.started) history.replaceState(history.state, '', '/');
   detailLayer?.remove();
   detailLayer = null;
   screen.detail = null;
@@ -481,6 +484,35 @@ function align(list: FeedListHandover | null, shown: readonly string[]): boolean
   );
 }
 
+// At a post's address: the post drawn from its record as soon as that is in (the app's own
+// conversion of it, and only the post asked for), with its detail HTML as it arrives; both
+// answers go on to the app as the same bytes. A post that is gone or an answer that failed
+// draws nothing: the app's page says what it says.
+function drawAddress(screen: DrawnScreen): void {
+  const early = page[FIRST_JOB_GLOBAL] as Early | undefined;
+  const html = page[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
+  if (!early?.answer || !html?.answer || typeof html.id !== 'number') return;
+  const id = html.id;
+  const record = readOnce(early.answer, PostAnswerBytes);
+  early.answer = record.answer;
+  // Left where the app's page takes it, drawn or not.
+  lastAnswer = { id, read: readOnce(html.answer, DetailAnswerBytes) };
+  html.answer = lastAnswer.read.answer;
+  record.text
+    .then((text) => {
+      if (text === null || screen.started || screen.detail) return;
+      let job: JobModel;
+      try {
+        job = JobModel.fromJSON(JSON.parse(text));
+      } catch {
+        return;
+      }
+      if (job.id !== id) return;
+      drawDetail(job, screen, true);
+    })
+    .catch(() => {});
+}
+
 function start(): void {
   page[DRAW_OVER_GLOBAL] = drawOver;
   if (!boot) return;
@@ -522,6 +554,7 @@ function start(): void {
     else screen.tap = tap;
   });
 
+  drawAddress(screen);
   const early = page.__tavrineFirstPage;
   if (!early?.answer) return;
   findFonts(screen);

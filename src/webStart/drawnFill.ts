@@ -27,6 +27,8 @@ export type DrawnDetail = {
   scroll: Element | null;
   /** A pointer is down on a drawn page: its click is still to come there. */
   pressed: () => boolean;
+  /** Drawn for the post's own address (`/job/<id>`), not for a tap on a drawn card. */
+  address?: boolean;
 };
 
 export type DrawnScreen = {
@@ -57,6 +59,12 @@ export const DRAWN_GLOBAL = '__tavrineDrawn';
 
 /** Set by the app's first render (or its error page): index.html stops watching for a start that failed. */
 export const STARTED_GLOBAL = '__tavrineStarted';
+
+/** Where index.html leaves the one-post request of a post's address (`/job/<id>`), for the app's request layer. */
+export const FIRST_JOB_GLOBAL = '__tavrineFirstJob';
+
+/** And that post's detail HTML request, which the drawn page reads and hands to the app's page. */
+export const FIRST_DETAIL_GLOBAL = '__tavrineFirstDetail';
 
 /** Where the drawn list leaves the home feed's page 2 it asked for, for the app's request layer. */
 export const NEXT_PAGE_GLOBAL = '__tavrineNextPage';

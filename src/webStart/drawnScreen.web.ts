@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { handoverOf, type DetailHandover } from './handover';
 import { endDrawnSaved } from './drawnSavedState';
@@ -22,14 +22,24 @@ const STILL_MS = 150;
 const MOVING_MS = 1500;
 // How long a drawn detail page waits for the app's to show its detail HTML.
 const DETAIL_MS = 2500;
+// A post drawn for its address waits this long for the app's page to show at all (its chunk,
+// the saved-post store and the record come first), and then DETAIL_MS for its HTML.
+const ADDRESS_MS = 10000;
 // How long a save tapped on a drawn page waits for the app's save button (its store may
 // still be opening).
 const SAVE_MS = 15000;
 
-/** The detail request index.html sent for the post a drawn card's tap opened, handed over once. */
+/**
+ * The detail request index.html sent for the post a drawn card's tap opened, or for the post
+ * of the address it opened at (drawn or not), handed over once.
+ */
 export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
+  const slots = globalThis as Record<string, unknown>;
+  const early = slots[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
+  const own = early?.id === id ? early?.answer : undefined;
+  if (own) delete slots[FIRST_DETAIL_GLOBAL];
   const detail = drawnScreen()?.detail;
-  if (!detail || detail.id !== id || detail.taken) return undefined;
+  if (!detail || detail.id !== id || detail.taken) return own;
   detail.taken = true;
   return detail.answer;
 }
@@ -64,15 +74,28 @@ function pressSave(): void {
   press();
 }
 
+// Back tapped on a post drawn for its address once the app ran: the app's page goes back
+// once it is there.
+function pressBack(): void {
+  const since = performance.now();
+  const press = () => {
+    const detailPage = handoverOf('detail');
+    if (detailPage) detailPage.back();
+    else if (performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no Back button: the Back tapped before it is dropped');
+    else requestAnimationFrame(press);
+  };
+  press();
+}
+
 /** A drawn detail page standing over the app's until that one shows the same. */
-type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; pressed: () => boolean; end: () => void };
+type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; pressed: () => boolean; end: () => void; left?: () => void };
 
 // The app's detail page has opened under the drawn one: the drawn page goes once the app's
 // shows the same, at the same scroll place.
 function handOverDetail(drawn: DrawnPage): void {
   const since = performance.now();
   const check = () => {
-    if (!drawn.standing()) return;
+    if (!drawn.standing()) return drawn.left?.();
     const scroll = detailReady(drawn.scroll);
     // A press on the drawn page gets its click there first.
     if ((scroll && !drawn.pressed()) || performance.now() - since > DETAIL_MS) {
@@ -185,6 +208,24 @@ export function useDrawnScreenStart(selectTab: (index: number) => void): void {
       return;
     }
     drawn.started = true;
+    const address = drawn.detail?.address ? drawn.detail : null;
+    if (address) {
+      // The home feed under the post's page is no reason to end it: the post's own page is.
+      const since = performance.now();
+      // Back, tapped once the app ran.
+      const left = () => {
+        drawn.end();
+        pressBack();
+      };
+      const shown = () => {
+        if (drawn.detail !== address) left();
+        else if (handoverOf('detail') || performance.now() - since > ADDRESS_MS) {
+          handOverDetail({ scroll: address.scroll, standing: () => drawn.detail === address, saveTapped: () => address.save === true, pressed: address.pressed, end: drawn.end, left });
+        } else requestAnimationFrame(shown);
+      };
+      shown();
+      return;
+    }
     const pending = drawn.tap;
     const tab = (index: number) => {
       drawn.end();

@@ -1,11 +1,12 @@
 import type { Accept } from '../api/request';
-import { NEXT_PAGE_GLOBAL } from './drawnFill';
+import { FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL } from './drawnFill';
 
 // index.html asks for the first page of what the address opens (the home feed's page 1, or
 // the posters list's) while the app's script is still loading, with the request the app
 // would send, and leaves it in one of these slots. The home feed's slot is also read by the
 // drawn first screen, which asks for page 2 in the last one when its list is scrolled to its end.
-export const EARLY_SLOTS = ['__tavrineFirstPage', '__tavrineFirstPosters', NEXT_PAGE_GLOBAL] as const;
+// A post's address leaves its one-post request in its own.
+export const EARLY_SLOTS = ['__tavrineFirstPage', '__tavrineFirstPosters', NEXT_PAGE_GLOBAL, FIRST_JOB_GLOBAL] as const;
 
 type Early = { url?: unknown; answer?: unknown; stop?: unknown };
 const page = globalThis as unknown as Partial<Record<(typeof EARLY_SLOTS)[number], Early>>;

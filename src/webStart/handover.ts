@@ -10,6 +10,8 @@ export type DetailHandover = {
   htmlShown: () => boolean;
   /** Saves the post as its Save button does; false while that button offers no save. */
   save: () => boolean;
+  /** Leaves the page as its Back button does. */
+  back: () => void;
 };
 
 /** A feed's list under the drawn cards. */

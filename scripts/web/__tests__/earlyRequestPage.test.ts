@@ -6,8 +6,8 @@ import { runInNewContext } from 'node:vm';
 
 import { laterPageFiles, writeEarlyRequest } from '../earlyRequest';
 import { JobServerBase } from '../../../src/settings';
-import { latestJobsPath, posterImageUrl, posterListPath } from '../../../src/api/endpoints';
-import { requestJobServer } from '../../../src/api/request';
+import { jobDetailsPath, jobImageUrl, jobPath, latestJobsPath, posterImageUrl, posterListPath } from '../../../src/api/endpoints';
+import { encodeFullUri, requestJobServer } from '../../../src/api/request';
 import { installFakeFetch } from '../../../src/api/__tests__/fakeServer';
 import { masonryLayout } from '../../../src/features/posters/masonry';
 import { GRID_MARGIN } from '../../../src/features/posters/PostersGrid';
@@ -85,7 +85,7 @@ async function openAt(html: string, pathname: string, answer: Answer = { status:
   };
   for (const [code, at] of [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => [m[1], m.index] as const)) {
     if (startPreload > at) throw new Error('the start chunk is preloaded after the inline script');
-    runInNewContext(code, { window, fetch, encodeURI, TextDecoder, AbortController, Response, ReadableStream, Blob, location: { pathname }, document, innerHeight: size.height });
+    runInNewContext(code, { window, fetch, sessionStorage: { getItem: (key: string) => (globals.kept as Record<string, string> | undefined)?.[key] ?? null }, encodeURI, TextDecoder, AbortController, Response, ReadableStream, Blob, location: { pathname }, document, innerHeight: size.height });
   }
   await ticks();
   const before = { sent: sent.map((s) => s.url), links: links.length };
@@ -114,10 +114,10 @@ describe("index.html's early requests", () => {
       return { url, init: { ...rest, signal: signal instanceof AbortSignal } };
     });
 
-  async function appSends(path: string): Promise<Sent[]> {
+  async function appSends(path: string, accept: 'application/json' | 'text/html' = 'application/json'): Promise<Sent[]> {
     const fake = installFakeFetch(() => ({ status: 200, body: '[]' }));
     try {
-      await requestJobServer(path, 'application/json');
+      await requestJobServer(path, accept);
     } finally {
       fake.restore();
     }
@@ -202,7 +202,29 @@ describe("index.html's early requests", () => {
     expect((await openAt(html, '/')).links).toEqual([]);
   });
 
-  it.each(['/categories', '/tag/Central%20Govt', '/job/12', '/poster/3', '/posters/3', '/posters.json', '/saved/x', '/info', '//posters', '/%2Fposters', '/index.html'])(
+  it.each([
+    ['/job/12', 12],
+    ['//job/012/', 12],
+  ] as const)("at %p: the post's record and its detail HTML, each as the app asks for it, and its picture", async (at, id) => {
+    const opened = await openAt(page(), at);
+    const [record] = await appSends(jobPath(id));
+    const [detail] = await appSends(jobDetailsPath(id), 'text/html');
+    // The detail request goes to the app's page through the drawn one, which gives it no signal.
+    expect(signalled(opened.sent)).toEqual(signalled([record, { ...detail, init: { ...(detail.init as RequestInit), signal: undefined } }]));
+    expect(opened.window).toEqual({
+      __tavrineFirstJob: { url: record.url, answer: expect.any(Promise), stop: expect.any(AbortController) },
+      __tavrineFirstDetail: { id, answer: expect.any(Promise) },
+    });
+    expect(opened.links).toEqual([{ rel: 'preload', as: 'image', href: jobImageUrl(id), fetchPriority: 'high' }]);
+  });
+
+  it('at a post\'s address this tab kept: only the detail HTML and the picture, the record being at hand', async () => {
+    const opened = await openAt(page(), '/job/12', undefined, undefined, false, { kept: { 'tavrine.job.12': '{"saved":false}' } });
+    expect(opened.sent.map((s) => s.url)).toEqual([encodeFullUri(JobServerBase + jobDetailsPath(12))]);
+    expect(opened.window.__tavrineFirstJob).toBeUndefined();
+  });
+
+  it.each(['/categories', '/tag/Central%20Govt', '/job/abc', '/job/12/x', '/job/1.5', '/job/99999999999999999999', '/poster/3', '/posters/3', '/posters.json', '/saved/x', '/info', '//posters', '/%2Fposters', '/index.html'])(
     'asks for nothing and fetches nothing when the app opens at %p',
     async (path) => {
       expect(await openAt(page(), path)).toEqual({ sent: [], window: {}, links: [], before: { sent: [], links: 0 } });

@@ -2,7 +2,7 @@
 // and waited for no longer than any request.
 import { Platform } from 'react-native';
 
-import { DRAWN_GLOBAL } from '../../webStart/drawnFill';
+import { DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL } from '../../webStart/drawnFill';
 import { RequestAnswerLimitMs } from '../../settings';
 import { installFakeFetch } from './fakeServer';
 
@@ -20,6 +20,7 @@ const page = globalThis as Record<string, unknown>;
   });
   afterEach(() => {
     delete page[DRAWN_GLOBAL];
+    delete page[FIRST_DETAIL_GLOBAL];
     jest.useRealTimers();
     fake.restore();
   });
@@ -40,6 +41,22 @@ const page = globalThis as Record<string, unknown>;
     await failed;
     await expect(detailRequest(7)).resolves.toEqual({ status: 200, text: '<p>from the network</p>' });
     expect(fake.seen).toHaveLength(1);
+  });
+
+  it("at a post's address, takes the post's detail request index.html sent, drawn or not, once; its answer is there for the page's first frame", async () => {
+    const html = { status: 200, headers: { get: () => 'text/html; charset=utf-8' }, arrayBuffer: async () => Uint8Array.from(Buffer.from('<p>early</p>')).buffer };
+    page[FIRST_DETAIL_GLOBAL] = { id: 7, answer: Promise.resolve(html) };
+    const { arrivedDetail, detailRequest, startDetailRequest } = load();
+    // Another post's page asks the network.
+    startDetailRequest(8);
+    startDetailRequest(7);
+    expect(arrivedDetail(7)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(arrivedDetail(7)).toEqual({ status: 200, text: '<p>early</p>' });
+    await expect(detailRequest(7)).resolves.toEqual({ status: 200, text: '<p>early</p>' });
+    expect(arrivedDetail(7)).toBeUndefined();
+    await expect(detailRequest(7)).resolves.toEqual({ status: 200, text: '<p>from the network</p>' });
+    expect(fake.seen).toHaveLength(2);
   });
 
   it('hands over a status that is not 200 as it came, for the page to say so', async () => {

@@ -65,6 +65,7 @@ export function JobDetailPage({ navigation, route }: PageProps<'JobDetail'>) {
           return true;
         }
       : null,
+    back: goBack,
   });
 
   return (

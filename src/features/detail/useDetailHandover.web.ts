@@ -11,6 +11,8 @@ export type DetailOffer = {
   htmlShown: boolean;
   /** Its Save button's action, true once done or under way; null for a page with none. */
   save: (() => boolean) | null;
+  /** Its Back button's action. */
+  back: () => void;
 };
 
 /** The returned ref goes on the page's ScrollView: on the web, its scrolling element. */
@@ -27,6 +29,7 @@ export function useDetailHandover(offer: DetailOffer): RefObject<ScrollView | nu
         scroller: () => scroll.current as unknown as HTMLElement | null,
         htmlShown: () => latest.current.htmlShown,
         save: () => latest.current.save?.() ?? false,
+        back: () => latest.current.back(),
       }),
     [],
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../platform/log';
 import { drawNow } from '../../platform/drawNow';
-import { detailRequest } from '../../api/detailRequest';
+import { arrivedDetail, detailRequest } from '../../api/detailRequest';
 import { jobImageUrl } from '../../api/endpoints';
 import { fetchBytes } from '../../api/fetchBytes';
 import { type DBService, type SavablePost, savedStore } from '../saved';
@@ -24,8 +24,13 @@ export type DetailBlock = {
 
 /** The post's detail HTML, asked for when the page starts and again on each askAgain. */
 export function useDetailHtml(id: number | undefined, isSaved: boolean, kept?: string): DetailBlock {
-  // A saved post asks for nothing: its area shows what was kept from the start.
-  const [detailHtml, setDetailHtml] = useState(isSaved ? (kept ?? EmptyDetailHtml) : '');
+  // A saved post asks for nothing: its area shows what was kept from the start. An answer
+  // already in is drawn in the first frame, so it never pushes the rest down.
+  const [detailHtml, setDetailHtml] = useState(() => {
+    if (isSaved) return kept ?? EmptyDetailHtml;
+    const arrived = arrivedDetail(id);
+    return arrived?.status === 200 ? arrived.text : arrived?.status === 404 ? EmptyDetailHtml : '';
+  });
   const [failed, setFailed] = useState(false);
   const [asks, setAsks] = useState(0);
   const alive = useAlive();

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { latestJobsPath, posterListPath, tagJobsPath } from '../../api/endpoints';
+import { jobPath, latestJobsPath, posterListPath, tagJobsPath } from '../../api/endpoints';
+import { fetchJob } from '../../api/job';
 import { encodeFullUri, requestJobServer } from '../../api/request';
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
 import { installFakeFetch } from '../../api/__tests__/fakeServer';
@@ -8,7 +9,7 @@ import { installFakeFetch } from '../../api/__tests__/fakeServer';
 // index.html starts page 1 of the home feed (or of the posters list) before the app's script
 // has loaded, and leaves what it started where the request layer looks for it.
 type Early = { url: unknown; answer: unknown; stop?: unknown };
-const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early; __tavrineNextPage?: Early };
+const slot = globalThis as { __tavrineFirstPage?: Early; __tavrineFirstPosters?: Early; __tavrineNextPage?: Early; __tavrineFirstJob?: Early };
 
 const pageOneUrl = encodeFullUri(JobServerBase + latestJobsPath(1));
 const postersOneUrl = encodeFullUri(JobServerBase + posterListPath(1));
@@ -37,6 +38,7 @@ describe('the first page asked for by the page itself', () => {
     delete slot.__tavrineFirstPage;
     delete slot.__tavrineFirstPosters;
     delete slot.__tavrineNextPage;
+    delete slot.__tavrineFirstJob;
   });
 
   const web = Platform.OS === 'web';
@@ -78,6 +80,19 @@ describe('the first page asked for by the page itself', () => {
     }
     expect(texts).toEqual(['["network"]', '["network"]', '["second"]', '["network"]']);
     expect(slot.__tavrineNextPage).toBeUndefined();
+  });
+
+  it("hands a post address's record to that post's request only, once", async () => {
+    slot.__tavrineFirstJob = { url: encodeFullUri(JobServerBase + jobPath(7)), answer: answerOf('{"_id":7,"title":"early","tags":["Bank"]}') };
+    fake.restore();
+    fake = installFakeFetch(() => ({ status: 200, body: '{"_id":7,"title":"network","tags":["Bank"]}' }));
+    const titles = [];
+    for (let i = 0; i < 2; i++) {
+      const answer = await fetchJob(7);
+      titles.push(answer.kind === 'job' ? answer.job.title : answer.kind);
+    }
+    expect(titles).toEqual(['early', 'network']);
+    expect(fake.seen).toHaveLength(1);
   });
 
   it('hands over a failure too, and only once', async () => {

@@ -150,7 +150,7 @@ function fakeDrawer() {
   // The app's page as it offers itself to a drawn one: no element of it is looked up, so
   // whatever its Save button reads, the drawn page's save reaches it.
   function appPage(save: () => boolean = () => true) {
-    const offered = { scroller: () => null, htmlShown: () => true, save: jest.fn(save) };
+    const offered = { scroller: () => null, htmlShown: () => true, save: jest.fn(save), back: jest.fn() };
     return { ...offered, withdraw: registry().offerHandover('detail', offered) };
   }
 
