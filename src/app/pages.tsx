@@ -39,4 +39,5 @@ export const JobPosters = onFirstOpen(() => (require('../features/posters/JobPos
 // From its file: the saved posts' web door leaves the page out (it is a chunk of its own there).
 export const SavedPostPage = onFirstOpen(() => (require('../features/saved/SavedPostPage') as typeof SavedPage).SavedPostPage);
 export const SelectedTagPage = onFirstOpen(() => (require('../features/feed') as typeof Feed).SelectedTagPage);
+export const SearchPage = onFirstOpen(() => (require('../features/feed') as typeof Feed).SearchPage);
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../../ads';
 import { latestJobsPath } from '../../api/endpoints';
-import { AdSettings } from '../../settings';
+import { AdSettings, SearchEnabled } from '../../settings';
 import { colors } from '../../theme';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { JobFeedList } from './JobFeedList';
 import { PageAppBar } from '../../components/PageAppBar';
+import { SearchButton } from './SearchButton';
 import { useJobFeed } from './useJobFeed';
 
 /** The latest job posts, page by page. */
@@ -16,7 +17,7 @@ export function HomePage() {
   const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd });
   return (
     <View style={styles.page}>
-      <PageAppBar title="Tavrine" />
+      <PageAppBar title="Tavrine" right={SearchEnabled ? <SearchButton /> : null} />
       <ConnectivityGate onReconnect={feed.retryFailedPage}>
         <JobFeedList feed={feed} nativeUnit={AdSettings.homeNativeUnit} />
       </ConnectivityGate>
