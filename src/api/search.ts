@@ -10,7 +10,6 @@ export const MAX_SEARCH_CHARS = 100;
  * without splitting a character.
  */
 export function searchText(text: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   let out = text.replace(/[\u0000-\u001f\u007f\s]+/g, ' ').trim();
   if (out.length > MAX_SEARCH_CHARS) {
     out = out.slice(0, MAX_SEARCH_CHARS);

@@ -114,7 +114,6 @@ function SavedResults({ text, navigation, showInterstitialAd, bottomRoom }: Resu
   const [failed, setFailed] = useState(false);
   const alive = useRef(true);
   const read = useCallback(() => {
-    setFailed(false);
     savedStore()
       .then((store) => store.getJobpost())
       .then(
@@ -144,7 +143,11 @@ function SavedResults({ text, navigation, showInterstitialAd, bottomRoom }: Resu
       jobList: posts.map(asListed),
       pageFailed: failed,
       getJobFromServer: () => Promise.resolve(),
-      retryFailedPage: read,
+      retryFailedPage: () => {
+        if (!failed) return;
+        setFailed(false);
+        read();
+      },
       openDetailPage: (index: number) => {
         const post = posts[index];
         if (!post) return;
