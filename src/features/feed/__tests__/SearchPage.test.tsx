@@ -20,7 +20,7 @@ import { NO_MATCH_TEXT, OFFLINE_SEARCH_TEXT, SEARCH_PLACEHOLDER, SearchPage } fr
 
 const reports = useNetInfo as jest.MockedFunction<typeof useNetInfo>;
 const report = (isConnected: boolean) =>
-  reports.mockReturnValue({ isConnected, type: isConnected ? 'wifi' : 'none', isInternetReachable: null, details: null } as ReturnType<typeof useNetInfo>);
+  reports.mockReturnValue({ isConnected, type: isConnected ? 'wifi' : 'none', isInternetReachable: null, details: null } as unknown as ReturnType<typeof useNetInfo>);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
