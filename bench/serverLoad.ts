@@ -2,12 +2,14 @@
 // memory for page 1 alone, for a mix of every endpoint, and for the mix beside clients that ask
 // for a huge picture and never read it. A small keep-alive client, 10 s a scenario. Memory is the
 // server process's RSS; on loopback the kernel may buffer much of a stalled answer, outside it.
+// Last, search at 100,000 posts beside the latest posts, each page 1 as a client sees it (the
+// answer kept) and built afresh every time.
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
 import { startJobServerProcess } from '../scripts/jobServer';
-import { createTempDb, importJobs, JobStore } from '../server/src';
+import { createTempDb, demoPost, importJobs, JobStore } from '../server/src';
 import { PNG_SIGNATURE } from '../server/src/png';
 
 const SECONDS = 10;
@@ -60,10 +62,10 @@ function get(agent: Agent, base: URL, path: string): Promise<{ status: number; b
   });
 }
 
-async function load(base: URL, path: () => string): Promise<Result> {
+async function load(base: URL, path: () => string, seconds = SECONDS): Promise<Result> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const result: Result = { done: 0, errors: 0, bytes: 0, latencies: [], statuses: new Map() };
-  const end = Date.now() + SECONDS * 1000;
+  const end = Date.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: CONCURRENCY }, async () => {
       while (Date.now() < end) {
@@ -109,7 +111,7 @@ function stalledReaders(base: URL, path: string, n: number): Promise<Socket[]> {
   );
 }
 
-async function scenario(name: string, pid: number, run: () => Promise<Result>): Promise<void> {
+async function scenario(name: string, pid: number, run: () => Promise<Result>, seconds = SECONDS): Promise<void> {
   const before = rssMb(pid);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 100);
@@ -119,7 +121,7 @@ async function scenario(name: string, pid: number, run: () => Promise<Result>): 
   const statuses = [...r.statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`).join(', ');
   console.log(`${name}`);
   console.log(
-    `  ${(r.done / SECONDS).toFixed(0)} req/s, ${(r.bytes / SECONDS / 1024 / 1024).toFixed(1)} MiB/s, errors ${r.errors}` +
+    `  ${(r.done / seconds).toFixed(0)} req/s, ${(r.bytes / seconds / 1024 / 1024).toFixed(1)} MiB/s, errors ${r.errors}` +
       `  latency ms p50 ${quantile(sorted, 0.5).toFixed(1)} p99 ${quantile(sorted, 0.99).toFixed(1)} max ${(sorted.at(-1) ?? NaN).toFixed(1)}`,
   );
   console.log(`  statuses ${statuses}`);
@@ -162,6 +164,59 @@ async function largestPageReaders(): Promise<void> {
   }
 }
 
+const SEARCH_POSTS = 100_000;
+const SEARCH_SECONDS = 5;
+// What people type: a Latin word, a Malayalam one, two words, a word too short for the index,
+// and the dearest cases: two common words that never meet, a short word found nowhere (a full scan).
+const SEARCHES: [string, string][] = [
+  ['"nurse"', 'nurse'],
+  ['"നഴ്സ്"', 'നഴ്സ്'],
+  ['"ldc വിജ്ഞാപനം"', 'ldc വിജ്ഞാപനം'],
+  ['"it" (scan)', 'it'],
+  ['"nurse kannur" (no post has both)', 'nurse kannur'],
+  ['"qz" (scan, found nowhere)', 'qz'],
+];
+
+/** Page 1 of searches and of the latest posts on a database of 100,000 demo posts. */
+async function searchAtScale(): Promise<void> {
+  const db = createTempDb({ posts: 0, posters: 0 });
+  const store = JobStore.open(db.dbPath);
+  const built = performance.now();
+  // Pictures are left out: they do not take part, and drawing 100,000 would take minutes.
+  store.transaction(() => {
+    for (let id = 1; id <= SEARCH_POSTS; id++) {
+      const { job } = demoPost(id);
+      store.putPost(id, { job, detailsHtml: `<p>${id}</p>`, picture: null });
+    }
+  });
+  store.close();
+  const buildSeconds = (performance.now() - built) / 1000;
+  const { child, url } = await startJobServerProcess(['--port', '0', '--db', db.dbPath, '--page-size', String(PAGE_SIZE)]);
+  const base = new URL(url);
+  const pid = child.pid!;
+  // A key the server ignores makes every target new, so no kept answer is reused.
+  let n = 0;
+  const fresh = (path: string) => () => `${path}&fresh=${n++}`;
+  try {
+    console.log(
+      `\nsearch at ${SEARCH_POSTS.toLocaleString('en')} posts (written with their index in ${buildSeconds.toFixed(0)} s); ` +
+        `${CONCURRENCY} keep-alive clients, ${SEARCH_SECONDS} s a scenario; page 1 of ${PAGE_SIZE}`,
+    );
+    const latest = '/v1/api/jobs?page=1';
+    await scenario('latest posts, page 1 (answer kept)', pid, () => load(base, () => latest, SEARCH_SECONDS), SEARCH_SECONDS);
+    await scenario('latest posts, page 1 (built each time)', pid, () => load(base, fresh(latest), SEARCH_SECONDS), SEARCH_SECONDS);
+    const nurse = `/v1/api/search?q=nurse&page=1`;
+    await scenario('search "nurse", page 1 (answer kept)', pid, () => load(base, () => nurse, SEARCH_SECONDS), SEARCH_SECONDS);
+    for (const [name, q] of SEARCHES) {
+      const path = `/v1/api/search?q=${encodeURIComponent(q)}&page=1`;
+      await scenario(`search ${name}, page 1 (built each time)`, pid, () => load(base, fresh(path), SEARCH_SECONDS), SEARCH_SECONDS);
+    }
+  } finally {
+    child.kill();
+    db.remove();
+  }
+}
+
 async function main() {
   const db = createTempDb({ posts: POSTS, posters: POSTERS });
   const store = JobStore.open(db.dbPath);
@@ -188,9 +243,11 @@ async function main() {
     db.remove();
   }
   await largestPageReaders();
+  await searchAtScale();
 }
 
-main().catch((error) => {
+// `--search` runs the search section alone.
+(process.argv.includes('--search') ? searchAtScale() : main()).catch((error) => {
   console.error(error);
   process.exit(1);
 });

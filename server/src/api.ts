@@ -1,5 +1,6 @@
 import { errorAnswer, htmlAnswer, imageAnswer, jsonAnswer, splitTarget, type Answer } from './answers';
 import { policyDocument } from './html';
+import { queryProblem } from './search';
 import type { JobStore } from './store';
 
 export interface ApiConfig {
@@ -64,6 +65,15 @@ export function answerApi(store: JobStore, config: ApiConfig, target: string): A
       if ('answer' in tag) return tag.answer;
       if (tag.value === '') return errorAnswer(400, '"tag" is empty');
       return page(store.jobs(offset.value, config.pageSize, tag.value));
+    }
+    case '/v1/api/search': {
+      const offset = pageOffset(query, config.pageSize);
+      if ('answer' in offset) return offset.answer;
+      const q = single(query, 'q');
+      if ('answer' in q) return q.answer;
+      const problem = queryProblem(q.value);
+      if (problem) return errorAnswer(400, problem);
+      return page(store.search(q.value, offset.value, config.pageSize));
     }
     case '/v1/api/jobposter': {
       const offset = pageOffset(query, config.posterPageSize);

@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { JobObject, PosterObject } from './jobs';
+import { searchBody, searchWords } from './search';
 
-const SCHEMA_VERSION = 1;
+// 2: the search index (post_text, post_index).
+const SCHEMA_VERSION = 2;
 
 // One file holds everything: posts with their detail HTML, their pictures, and the posters.
 // `seq` is the publishing order; the feeds list the highest first.
@@ -28,6 +30,27 @@ CREATE TABLE IF NOT EXISTS pictures (
   post_id INTEGER PRIMARY KEY REFERENCES posts (id) ON DELETE CASCADE,
   png BLOB NOT NULL
 );
+-- What a post is found by (title, description text, tag; folded), keyed by publishing position so
+-- the index lists matches newest first without sorting. The triggers keep the index in step.
+CREATE TABLE IF NOT EXISTS post_text (
+  seq INTEGER PRIMARY KEY REFERENCES posts (seq) ON DELETE CASCADE,
+  body TEXT NOT NULL
+);
+-- Trigrams find parts of words in any script. The text is folded before it is stored, so the
+-- tokenizer folds nothing and leaves Malayalam vowel signs and virama as they are.
+CREATE VIRTUAL TABLE IF NOT EXISTS post_index USING fts5 (
+  body, content = 'post_text', content_rowid = 'seq', tokenize = 'trigram case_sensitive 1 remove_diacritics 0'
+);
+CREATE TRIGGER IF NOT EXISTS post_text_added AFTER INSERT ON post_text BEGIN
+  INSERT INTO post_index (rowid, body) VALUES (new.seq, new.body);
+END;
+CREATE TRIGGER IF NOT EXISTS post_text_removed AFTER DELETE ON post_text BEGIN
+  INSERT INTO post_index (post_index, rowid, body) VALUES ('delete', old.seq, old.body);
+END;
+CREATE TRIGGER IF NOT EXISTS post_text_changed AFTER UPDATE ON post_text BEGIN
+  INSERT INTO post_index (post_index, rowid, body) VALUES ('delete', old.seq, old.body);
+  INSERT INTO post_index (rowid, body) VALUES (new.seq, new.body);
+END;
 CREATE TABLE IF NOT EXISTS posters (
   id INTEGER PRIMARY KEY,
   seq INTEGER NOT NULL UNIQUE,
@@ -56,6 +79,21 @@ interface PostRow {
 const SHARED_IMAGE_BYTES = 256 * 1024;
 
 const POST_COLUMNS = 'id, title, postdate, description, shareinfo, lastdate, sharetext, tags, isverified, isexpired';
+const POST_COLUMNS_OF_P = POST_COLUMNS.split(', ').map((c) => `p.${c}`).join(', ');
+
+/**
+ * The search of one shape: the index looks up the long words (when there are any), and each
+ * short word is a part of the stored text. Only the number of short words varies the SQL.
+ * GLOB (case-sensitive, on folded text) scans twice as fast as instr here.
+ */
+function searchSql(indexed: boolean, scanned: number): string {
+  const scans = Array.from({ length: scanned }, () => 't.body GLOB ?');
+  return indexed
+    ? `SELECT ${POST_COLUMNS_OF_P} FROM post_index JOIN post_text t ON t.seq = post_index.rowid JOIN posts p ON p.seq = t.seq
+       WHERE ${['post_index MATCH ?', ...scans].join(' AND ')} ORDER BY post_index.rowid DESC LIMIT ? OFFSET ?`
+    : `SELECT ${POST_COLUMNS_OF_P} FROM post_text t JOIN posts p ON p.seq = t.seq
+       WHERE ${scans.join(' AND ')} ORDER BY t.seq DESC LIMIT ? OFFSET ?`;
+}
 
 function toJob(row: PostRow): JobObject {
   return {
@@ -91,6 +129,20 @@ type Boundaries = Map<string, Map<number, number>>;
 const MAX_BOUNDARIES = 20_000;
 const MAX_LISTS = 64;
 
+/** A GLOB pattern for text holding `word`: its wildcards bracketed, so they stand for themselves. */
+function globPart(word: string): string {
+  return `*${word.replace(/[*?[]/g, (c) => `[${c}]`)}*`;
+}
+
+/** Gives the posts of a database from before the search index their search text. */
+function fillSearchText(db: Database.Database): void {
+  const rows = db.prepare<[], { seq: number; title: string | null; description: string | null; category: string }>(
+    'SELECT seq, title, description, category FROM posts WHERE seq NOT IN (SELECT seq FROM post_text)',
+  );
+  const insert = db.prepare<[number, string]>('INSERT INTO post_text (seq, body) VALUES (?, ?)');
+  for (const row of rows.all()) insert.run(row.seq, searchBody(row.title, row.description, row.category));
+}
+
 export class JobStore {
   private readonly stmt;
   private boundaries: Boundaries = new Map();
@@ -99,6 +151,7 @@ export class JobStore {
   private images = new Map<string, WeakRef<Buffer>>();
   private seenVersion = -1;
   private changes = 0;
+  private searches = new Map<string, Database.Statement<unknown[], PostRow>>();
 
   private constructor(private readonly db: Database.Database) {
     this.stmt = {
@@ -143,6 +196,7 @@ export class JobStore {
          VALUES (@id, @seq, @category, @title, @postdate, @description, @shareinfo, @lastdate, @sharetext, @tags,
            @isverified, @isexpired, @details_html)`,
       ),
+      insertText: db.prepare<[number, string]>('INSERT INTO post_text (seq, body) VALUES (?, ?)'),
       insertPicture: db.prepare<[number, Buffer]>('INSERT OR REPLACE INTO pictures (post_id, png) VALUES (?, ?)'),
       insertPoster: db.prepare(
         `INSERT INTO posters (id, seq, url, title, content_type, image, details_html)
@@ -162,8 +216,11 @@ export class JobStore {
       if (version > SCHEMA_VERSION) {
         throw new Error(`${path} has schema version ${version}; this server knows version ${SCHEMA_VERSION}`);
       }
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      db.transaction(() => {
+        db.exec(SCHEMA);
+        if (version < 2) fillSearchText(db);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      }).immediate();
       return new JobStore(db);
     } catch (e) {
       db.close();
@@ -236,6 +293,21 @@ export class JobStore {
     return rows.map(toJob);
   }
 
+  /**
+   * One page of the posts that hold every word of `query` in their title, description text or
+   * tag, newest first, from row `offset` on. The query is bound as values, never spliced.
+   */
+  search(query: string, offset: number, limit: number): JobObject[] {
+    const { match, scan } = searchWords(query);
+    if (match === null && scan.length === 0) return [];
+    const key = `${match !== null}:${scan.length}`;
+    let stmt = this.searches.get(key);
+    if (!stmt) this.searches.set(key, (stmt = this.db.prepare<unknown[], PostRow>(searchSql(match !== null, scan.length))));
+    const patterns = scan.map(globPart);
+    const args = match === null ? [...patterns, limit, offset] : [match, ...patterns, limit, offset];
+    return stmt.all(...args).map(toJob);
+  }
+
   job(id: number): JobObject | undefined {
     const row = this.stmt.job.get(id);
     return row ? toJob(row) : undefined;
@@ -300,10 +372,16 @@ export class JobStore {
     return this.stmt.nextPoster.get()!;
   }
 
-  /** Publishes a post at position `seq`; an existing post with the same id is replaced. */
+  /** Publishes a post at position `seq`; an existing post with the same id is replaced. The post
+   * and its search text land together (in the caller's transaction when there is one). */
   putPost(seq: number, post: StoredPost): void {
+    this.db.transaction(() => this.writePost(seq, post))();
+  }
+
+  private writePost(seq: number, post: StoredPost): void {
     this.forget();
     const { job } = post;
+    // Its search text goes with it (cascade), and the index with that (trigger).
     this.stmt.deletePost.run(job._id);
     this.stmt.insertPost.run({
       id: job._id,
@@ -320,6 +398,7 @@ export class JobStore {
       isexpired: job.isexpired ? 1 : 0,
       details_html: post.detailsHtml,
     });
+    this.stmt.insertText.run(seq, searchBody(job.title, job.description, job.tags[0]!));
     if (post.picture) this.stmt.insertPicture.run(job._id, post.picture);
   }
 
@@ -338,7 +417,7 @@ export class JobStore {
 
   clear(): void {
     this.forget();
-    this.db.exec('DELETE FROM pictures; DELETE FROM posts; DELETE FROM posters;');
+    this.db.exec('DELETE FROM pictures; DELETE FROM post_text; DELETE FROM posts; DELETE FROM posters;');
   }
 
   /** Runs `fn` in one transaction: all of its writes land, or none. It takes the write lock at once,
