@@ -22,8 +22,9 @@ async function serverTitles(q: string): Promise<string[]> {
 }
 
 /** The titles on the search page's cards, top to bottom. */
-const cardTitles = (page: Page) =>
-  page.locator('#root [data-testid="feed-list"]').filter({ visible: true }).locator('[data-testid^="feed-pos-"]').allInnerTexts();
+const cardTitles = (page: Page) => page.locator('#root [data-testid="search-page"] [data-testid^="feed-pos-"]').allInnerTexts();
+
+const searchPage = (page: Page) => page.locator('#root [data-testid="search-page"]');
 
 const field = (page: Page) => page.getByPlaceholder(PLACEHOLDER).filter({ visible: true });
 
@@ -41,7 +42,7 @@ test('a search from the app bar lists the matches; a result opens its page and B
   t.after(() => context.close());
 
   await searchFromBar(page, 'നഴ്സ്');
-  await page.getByText(expected[0]!, { exact: true }).first().waitFor();
+  await searchPage(page).getByText(expected[0]!, { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, `/search?q=${encodeURIComponent('നഴ്സ്')}`);
   const shown = await cardTitles(page);
   assert.deepEqual(
@@ -50,13 +51,13 @@ test('a search from the app bar lists the matches; a result opens its page and B
   );
   assert.equal((await jobServer.paths(SEARCH))[0], `${SEARCH}?q=${encodeURIComponent('നഴ്സ്')}&page=1`);
 
-  await page.locator('#root').getByText(expected[0]!, { exact: true }).first().click();
+  await searchPage(page).getByText(expected[0]!, { exact: true }).click();
   await handedOver(page);
   await page.locator('#root').getByTestId('job-detail').filter({ visible: true, hasText: expected[0]! }).waitFor();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await field(page).waitFor();
   assert.equal(await field(page).inputValue(), 'നഴ്സ്');
-  await page.getByText(expected[0]!, { exact: true }).filter({ visible: true }).first().waitFor();
+  await searchPage(page).getByText(expected[0]!, { exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -68,7 +69,7 @@ test('/search?q=... makes its search when opened, and again when reloaded', asyn
   for (const open of [() => page.goto(`${webUrl}/search?q=STAFF+nurse`), () => page.reload()]) {
     await jobServer.clearRequests();
     await open();
-    await page.getByText(expected[0]!, { exact: true }).filter({ visible: true }).first().waitFor();
+    await searchPage(page).getByText(expected[0]!, { exact: true }).first().waitFor();
     assert.equal(await field(page).inputValue(), 'STAFF nurse');
     assert.deepEqual((await jobServer.paths(SEARCH)).slice(0, 1), [`${SEARCH}?q=STAFF%20nurse&page=1`]);
   }
@@ -112,13 +113,13 @@ test('without a connection a search looks through the saved posts and says so', 
   await field(page).fill(query);
   await field(page).press('Enter');
   await page.getByText(OFFLINE_LINE, { exact: true }).waitFor();
-  await page.locator('#root').getByText(first.title, { exact: true }).filter({ visible: true }).first().waitFor();
+  await searchPage(page).getByText(first.title, { exact: true }).waitFor();
   assert.equal((await cardTitles(page)).length, 1);
 
   // A word no saved post holds.
   await field(page).fill(`${query} zqxv`);
   await field(page).press('Enter');
-  await page.getByText(NO_MATCH, { exact: true }).waitFor();
+  await searchPage(page).getByText(NO_MATCH, { exact: true }).waitFor();
   assert.deepEqual(await jobServer.paths(SEARCH), []);
   assert.deepEqual(errors, []);
 });

@@ -58,7 +58,7 @@ export function SearchPage({ route, navigation }: PageProps<'Search'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="search-page">
       <PageAppBar title="Search" onBack={goBack} backGlyph="arrow-back-ios" />
       <View style={styles.fieldRow}>
         <TextInput
