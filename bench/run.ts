@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 
-const benches = ['firstCard', 'startTasks', 'afterStart', 'firstSeconds', 'feedScroll', 'conversion', 'savedPictures', 'savedPosts', 'bundle', 'phoneStart', 'serverLoad', 'webServeLoad', 'giantTitle', 'longText', 'lighthouse'];
+const benches = ['firstCard', 'startTasks', 'afterStart', 'firstSeconds', 'searchFirst', 'feedScroll', 'conversion', 'savedPictures', 'savedPosts', 'bundle', 'phoneStart', 'serverLoad', 'webServeLoad', 'giantTitle', 'longText', 'lighthouse'];
 const sections: string[] = [`# Benchmark results\n\n${new Date().toISOString()}, ${process.platform} ${process.arch}, Node ${process.version}\n`];
 
 for (const name of benches) {

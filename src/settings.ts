@@ -81,3 +81,7 @@ function httpsOrigin(value: string | undefined): string {
   return '';
 }
 export const WebAppOrigin = httpsOrigin(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN);
+
+// Off ("0" or "false") for a job server without the search endpoint: the home feed shows no
+// search button and /search opens the home feed.
+export const SearchEnabled = !/^(0|false)$/i.test(setting(process.env.EXPO_PUBLIC_SEARCH, '1'));

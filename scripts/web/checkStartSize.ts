@@ -10,12 +10,13 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now (216.5; the browser tests' export 216.7); raise it only for a reason worth its
-// bytes (last raised, by 0.2, for the hand-over of a post drawn at its address, which runs at
-// the app's first render; before that, by 2.0, for the home feed's "NEW" marks and its kept
-// first page, which an offline start needs before any other chunk could load; by 0.2 for the
-// byte caps on every answer; lowered again once the saved posts left SQLite's wasm store).
-const BUDGET_GZIP_KIB = 216.8;
+// Just above what the start chunk measures now (MEASURED); raise it only for a reason worth
+// its bytes. Last raised for what the first screen itself shows or needs: the cards' last-date
+// line, the "NEW" marks and the kept first page an offline start needs before any other chunk
+// could load, the search button with its glyph and address, and the hand-over of a post drawn
+// at its address, which runs at the app's first render; before that, by 0.2, for the byte caps
+// on every answer; lowered once the saved posts left SQLite's wasm store.
+const BUDGET_GZIP_KIB = 217.6;
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));

@@ -2,7 +2,7 @@
 // builds addresses (the web's inline first-screen code among it) needs nothing more.
 
 // encodeURI throws URIError on a lone surrogate; such a half character becomes U+FFFD.
-function wellFormed(text: string): string {
+export function wellFormed(text: string): string {
   let out = '';
   let from = 0;
   for (let i = 0; i < text.length; i++) {

@@ -36,8 +36,12 @@ export function withinLimits<T>(send: (signal: AbortSignal) => Promise<Response>
   }).finally(() => timers.forEach(clearTimeout));
 }
 
-export function requestJobServer(pathAndQuery: string, accept: Accept, limit = accept === 'text/html' ? DetailAnswerBytes : ListAnswerBytes): Promise<{ status: number; text: string }> {
-  const url = encodeFullUri(JobServerBase + pathAndQuery);
+/**
+ * `encoded`: the path and query are percent-encoded already (a search text may hold "&", "#"
+ * or "+", which full-URI encoding keeps as they are); only the base is encoded then.
+ */
+export function requestJobServer(pathAndQuery: string, accept: Accept, limit = accept === 'text/html' ? DetailAnswerBytes : ListAnswerBytes, encoded = false): Promise<{ status: number; text: string }> {
+  const url = encoded ? encodeFullUri(JobServerBase) + pathAndQuery : encodeFullUri(JobServerBase + pathAndQuery);
   return withinLimits(
     // The answer index.html started comes under the same limits, from when it is taken.
     (signal) => takeEarlyAnswer(url, accept, signal) ?? fetch(url, { method: 'GET', headers: { Accept: accept }, credentials: 'omit', signal }),

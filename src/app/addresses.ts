@@ -2,8 +2,11 @@
 // navigation state a reload, a bookmark or a shared link starts from. An address is data a
 // stranger can type: anything that is not one of ours reads as no address at all.
 import { isCategoryLabel } from '../api/categories';
+import { wellFormed } from '../api/fullUri';
+import { searchText } from '../api/search';
 import type { ShellParamList } from '../components/navigationTypes';
 import { debugLog } from '../platform/log';
+import { SearchEnabled } from '../settings';
 
 export type TabName = keyof ShellParamList;
 
@@ -67,10 +70,32 @@ function decodedPath(segment: string): string | null {
   }
 }
 
-/** The state a path opens, or null when it names none of our pages. Query and fragment are ignored. */
+/**
+ * The search an address carries in its `q`, fit to send: a broken escape is no search (the
+ * page opens empty) and a long one is cut.
+ */
+export function searchOfAddress(path: string): string {
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
+  const value = query.split('&').find((pair) => pair.startsWith('q='));
+  if (value === undefined) return '';
+  try {
+    return searchText(decodeURIComponent(value.slice(2).replace(/\+/g, ' ')));
+  } catch {
+    debugLog('address', 'a search that does not decode, the search page opens empty');
+    return '';
+  }
+}
+
+/** The state a path opens, or null when it names none of our pages. Query and fragment are ignored but a search's. */
 export function stateFromPath(path: string): State | null {
   const parts = (path.split(/[?#]/, 1)[0] ?? '').split('/').filter((part) => part !== '');
   const [first = '', second = '', third] = parts;
+  // The search page lies over the home feed, where its button is.
+  if (first === 'search' && parts.length === 1) {
+    if (!SearchEnabled) return null;
+    const q = searchOfAddress(path);
+    return { routes: [shellAt('Home'), { name: 'Search', params: q ? { q } : {} }] };
+  }
   if (parts.length < 2) {
     const tab = tabs.find((t) => t.path === first);
     return tab ? { routes: [shellAt(tab.name)] } : null;
@@ -121,6 +146,10 @@ export function pathOf(state: State): string {
     // Before the bar's navigator has state of its own, a navigate action names its entry.
     const tab = focused(route.state)?.name ?? param(route, 'screen');
     return '/' + (tabs.find((t) => t.name === tab)?.path ?? '');
+  }
+  if (route?.name === 'Search') {
+    const q = param(route, 'q');
+    return typeof q === 'string' && q !== '' ? `/search?q=${encodeURIComponent(wellFormed(q))}` : '/search';
   }
   const page = pushed.find((p) => p.name === route?.name);
   const key = route && page ? keyOf(route) : undefined;

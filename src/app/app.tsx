@@ -16,6 +16,7 @@ import {
   JobPosterImageView,
   JobPosters,
   SavedPostPage,
+  SearchPage,
   SelectedTagPage,
 } from './pages';
 import { RenderInSteps } from './renderInSteps';
@@ -77,11 +78,14 @@ function jobDetailOptions({ route }: { route: { params?: object } }): { title?: 
   return { title: typeof title === 'string' && title.trim() ? bounded(title, CARD_TITLE_CHARS) : 'Job Details' };
 }
 
+const searchOptions = { title: 'Search' };
+
 const screens = {
   Shell: guarded(Shell),
   JobDetail: guarded(JobDetailPage as ComponentType<object>),
   SelectedTag: guarded(SelectedTagPage as ComponentType<object>),
   PosterView: guarded(JobPosterImageView as ComponentType<object>),
+  Search: guarded(SearchPage as ComponentType<object>),
 };
 
 export function MyApp() {
@@ -102,6 +106,7 @@ export function MyApp() {
           <Stack.Group screenOptions={{ presentation: pushedPresentation }}>
             <Stack.Screen name="JobDetail" component={screens.JobDetail} options={jobDetailOptions} />
             <Stack.Screen name="SelectedTag" component={screens.SelectedTag} />
+            <Stack.Screen name="Search" component={screens.Search} options={searchOptions} />
             <Stack.Screen
               name="PosterView"
               component={screens.PosterView}

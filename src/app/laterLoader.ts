@@ -23,6 +23,7 @@ type Pages = {
   JobPosters: typeof import('./later/postersPage');
   SavedPostPage: typeof import('./later/savedPage');
   SelectedTagPage: typeof import('./later/tagFeedPage');
+  SearchPage: typeof import('./later/searchPage');
 };
 
 export type LaterPage<Name extends LaterName> = Pages[Name]['Page'];
@@ -36,6 +37,7 @@ const importers: { [Name in LaterName]: () => Promise<Pages[Name]> } = {
   JobPosters: () => import('./later/postersPage'),
   SavedPostPage: () => import('./later/savedPage'),
   SelectedTagPage: () => import('./later/tagFeedPage'),
+  SearchPage: () => import('./later/searchPage'),
 };
 
 const prefetchers: Record<LaterName, () => void> = {
@@ -46,6 +48,7 @@ const prefetchers: Record<LaterName, () => void> = {
   JobPosters: () => __prefetchImport('./later/postersPage'),
   SavedPostPage: () => __prefetchImport('./later/savedPage'),
   SelectedTagPage: () => __prefetchImport('./later/tagFeedPage'),
+  SearchPage: () => __prefetchImport('./later/searchPage'),
 };
 
 /** Why the last load failed: offline, or online (then most likely a deploy took the chunk away). */

@@ -9,6 +9,7 @@ import type * as AppInfo from '../features/appInfo';
 import type * as Categories from '../features/categories';
 import type * as Detail from '../features/detail';
 import type * as Feed from '../features/feed';
+import type * as Search from '../features/feed/SearchPage';
 import type * as PosterView from '../features/posters/JobPosterImageView';
 import type * as PostersGrid from '../features/posters/JobPosters';
 import type * as SavedPage from '../features/saved/SavedPostPage';
@@ -39,4 +40,6 @@ export const JobPosters = onFirstOpen(() => (require('../features/posters/JobPos
 // From its file: the saved posts' web door leaves the page out (it is a chunk of its own there).
 export const SavedPostPage = onFirstOpen(() => (require('../features/saved/SavedPostPage') as typeof SavedPage).SavedPostPage);
 export const SelectedTagPage = onFirstOpen(() => (require('../features/feed') as typeof Feed).SelectedTagPage);
+// From its file: the tag feed runs without it (and the saved posts' store it reads offline).
+export const SearchPage = onFirstOpen(() => (require('../features/feed/SearchPage') as typeof Search).SearchPage);
 /* eslint-enable @typescript-eslint/no-require-imports */

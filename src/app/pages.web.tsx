@@ -19,8 +19,11 @@ function fetchPage(name: LaterName): void {
 
 type FrameProps = { navigation?: { canGoBack(): boolean; goBack(): void }; route?: { params?: { tag?: unknown } } };
 
-/** `title` null: a pushed page, titled by its tag when it has one, with a back button. */
-function later<Name extends LaterName>(name: Name, title: string | null): ComponentType<ComponentProps<LaterPage<Name>>> {
+/**
+ * `title` null: a pushed page, titled by its tag when it has one, with a back button; `pushed`:
+ * a pushed page with a title of its own.
+ */
+function later<Name extends LaterName>(name: Name, title: string | null, pushed = title === null): ComponentType<ComponentProps<LaterPage<Name>>> {
   const page = () => laterPage(name);
   const failed = () => laterFailure(name);
   function Later(props: FrameProps) {
@@ -38,7 +41,7 @@ function later<Name extends LaterName>(name: Name, title: string | null): Compon
     };
     return (
       <View style={styles.waiting}>
-        <PageAppBar title={title ?? (typeof tag === 'string' ? tag : name === 'JobDetailPage' ? 'Job Details' : 'Job Poster')} onBack={title === null ? back : undefined} />
+        <PageAppBar title={title ?? (typeof tag === 'string' ? tag : name === 'JobDetailPage' ? 'Job Details' : 'Job Poster')} onBack={pushed ? back : undefined} />
         {failure ? <NotLoaded name={name} failure={failure} /> : null}
       </View>
     );
@@ -72,6 +75,7 @@ export const JobPosterImageView = later('JobPosterImageView', null);
 export const JobPosters = later('JobPosters', 'Job Posters');
 export const SavedPostPage = later('SavedPostPage', 'Saved Posts');
 export const SelectedTagPage = later('SelectedTagPage', null);
+export const SearchPage = later('SearchPage', 'Search', true);
 
 // A pointer on or the focus in what opens a page fetches its chunk before the tap; it runs
 // when the page opens.

@@ -1,4 +1,4 @@
-/** The Material glyphs that the shell, the home feed and its cards (and the saved posts' rows) draw. */
+/** The Material glyphs that the shell, the home feed and its cards (and the saved posts' rows, the search button) draw. */
 export type GlyphName =
   | 'home'
   | 'dashboard'
@@ -8,4 +8,5 @@ export type GlyphName =
   | 'error'
   | 'delete'
   | 'arrow-back'
-  | 'arrow-back-ios';
+  | 'arrow-back-ios'
+  | 'search';

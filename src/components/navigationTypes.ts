@@ -13,6 +13,8 @@ export type RootStackParamList = {
   JobDetail: { jobModel: JobModel | JobModelSavedPost; isSaved: boolean };
   SelectedTag: { tag: string };
   PosterView: { poster: PosterRecord };
+  /** `q`: the search to make at once (from its address, or the last one made). */
+  Search: { q?: string };
 };
 
 export type ShellParamList = {

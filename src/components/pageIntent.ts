@@ -8,6 +8,7 @@ export type IntentPage =
   | 'JobPosterImageView'
   | 'JobPosters'
   | 'SavedPostPage'
+  | 'SearchPage'
   | 'SelectedTagPage';
 
 let listener: ((page: IntentPage) => void) | null = null;

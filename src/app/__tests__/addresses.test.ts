@@ -152,3 +152,30 @@ describe('windowTitle', () => {
     expect(windowTitle(name)).toBe(title);
   });
 });
+
+describe('the search page’s address', () => {
+  const ml = 'സ്റ്റാഫ് നഴ്സ്';
+  it.each<[string, ReturnType<typeof page>]>([
+    ['/search', ['Search over Home', {}]],
+    ['/search?q=', ['Search over Home', {}]],
+    ['/search?q=LDC%20Typist', ['Search over Home', { q: 'LDC Typist' }]],
+    ['/search?utm=x&q=staff+nurse#top', ['Search over Home', { q: 'staff nurse' }]],
+    [`/search?q=${encodeURIComponent(ml)}`, ['Search over Home', { q: ml }]],
+    ['/search?q=C%2B%2B%20%26%20SQL', ['Search over Home', { q: 'C++ & SQL' }]],
+    // Outside input: a broken escape is no search, control characters are spaces, and it is cut.
+    ['/search?q=%E0%B4', ['Search over Home', {}]],
+    ['/search?q=a%00%0Ab', ['Search over Home', { q: 'a b' }]],
+    [`/search?q=${'%E0%B4%A8'.repeat(150)}`, ['Search over Home', { q: 'ന'.repeat(100) }]],
+    [`/search?q=${'a'.repeat(99)}%F0%9F%98%80`, ['Search over Home', { q: 'a'.repeat(99) }]],
+    ['/search/LDC', null],
+  ])('%s opens %j', (path, expected) => {
+    expect(page(stateFromPath(path))).toEqual(expected);
+  });
+
+  it.each(['LDC', 'C++ & SQL #2', ml, ''])('a search made is the address that makes it again: %j', (q) => {
+    const state = { routes: [{ name: 'Shell' }, { name: 'Search', params: { q } }] };
+    const path = pathOf(state);
+    expect(path).toBe(q === '' ? '/search' : `/search?q=${encodeURIComponent(q)}`);
+    expect(page(stateFromPath(path))).toEqual(['Search over Home', q === '' ? {} : { q }]);
+  });
+});

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInterstitialSlot } from '../../ads';
 import { latestJobsPath } from '../../api/endpoints';
-import { AdSettings } from '../../settings';
+import { AdSettings, SearchEnabled } from '../../settings';
 import { colors } from '../../theme';
 import { ConnectivityGate } from '../../components/connectivity/ConnectivityGate';
 import { JobFeedList } from './JobFeedList';
 import { PageAppBar } from '../../components/PageAppBar';
 import { keepFeed, readKeptFeed } from './keptFeed';
+import { SearchButton } from './SearchButton';
 import { seenVisit } from './seenVisit';
 import { type FeedMemory, useJobFeed } from './useJobFeed';
 
@@ -22,7 +23,7 @@ export function HomePage() {
   const feed = useJobFeed({ pathOf: latestJobsPath, logName: 'home feed', showInterstitialAd, memory });
   return (
     <View style={styles.page}>
-      <PageAppBar title="Tavrine" />
+      <PageAppBar title="Tavrine" right={SearchEnabled ? <SearchButton /> : null} />
       <ConnectivityGate onReconnect={feed.retryFailedPage}>
         <JobFeedList feed={feed} nativeUnit={AdSettings.homeNativeUnit} />
       </ConnectivityGate>

@@ -45,6 +45,8 @@ export type JobFeed = JobFeedState & {
 type Options = {
   /** Path and query of the feed's endpoint for one page. */
   pathOf: (page: number) => string;
+  /** `pathOf` gives its path percent-encoded already (a search text). */
+  encoded?: boolean;
   /** Names the feed in the debug log, e.g. "home feed". */
   logName: string;
   showInterstitialAd: () => void;
@@ -61,30 +63,30 @@ export type FeedMemory = {
 const initialState: JobFeedState = { pageNumber: 1, isListEnd: false, jobList: [], pageFailed: false, keptAt: null, seenBefore: null };
 
 /**
- * The state and the two operations shared by the home feed and the tag feed. Page 1 is asked
+ * The state and the two operations shared by the home feed, the tag feed and the search page. Page 1 is asked
  * for when the state is created; further pages only when the list view's trigger asks.
  */
-export function useJobFeed({ pathOf, logName, showInterstitialAd, memory }: Options): JobFeed {
+export function useJobFeed({ pathOf, encoded = false, logName, showInterstitialAd, memory }: Options): JobFeed {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [state, setState] = useState<JobFeedState>(initialState);
 
   // Read by the asynchronous steps, which outlive the render they started in.
   const current = useRef(state);
   const alive = useRef(true);
-  const options = useRef({ pathOf, logName, memory });
+  const options = useRef({ pathOf, encoded, logName, memory });
   useLayoutEffect(() => {
     current.current = state;
-    options.current = { pathOf, logName, memory };
+    options.current = { pathOf, encoded, logName, memory };
   });
 
   // A failed page would otherwise leave its spinner up for good: it offers to ask again
   // instead, and reaching the end does not (a failing server is not asked over and over).
   const out = useRef<Promise<void> | null>(null);
   const ask = useCallback(async (page: number) => {
-    const { pathOf: path, logName: name, memory: kept } = options.current;
+    const { pathOf: path, encoded: isEncoded, logName: name, memory: kept } = options.current;
     let failed = true;
     try {
-      const result = await fetchJobList(path(page));
+      const result = await fetchJobList(path(page), isEncoded);
       // A page that went away while its request was pending keeps nothing.
       if (!alive.current) return;
       failed = result.kind === 'ignored';
