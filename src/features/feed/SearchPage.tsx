@@ -142,6 +142,8 @@ function SavedResults({ text, navigation, showInterstitialAd, bottomRoom }: Resu
       isListEnd: found !== null,
       jobList: posts.map(asListed),
       pageFailed: failed,
+      keptAt: null,
+      seenBefore: null,
       getJobFromServer: () => Promise.resolve(),
       retryFailedPage: () => {
         if (!failed) return;
