@@ -22,6 +22,8 @@ import { UtilFunctions } from '../platform/UtilFunctions';
 import { JobServerBase } from '../settings';
 import { positionView } from '../components/feedPositions';
 import { metricsStep, shouldFire } from '../components/endOfListRule';
+import { isPastLastDate, localDay } from '../components/lastDate';
+import { fillLastDate } from './drawnLastDate';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 
 type Early = { answer?: Promise<Response> };
@@ -73,6 +75,7 @@ function fillCard(card: Element, job: JobModel, index: number): void {
   card.setAttribute('data-tap', `job:${index}`);
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
+  fillLastDate(card, job.lastdate);
 }
 
 function fillPictures(card: Element, job: JobModel, screen: DrawnScreen): void {
@@ -145,7 +148,8 @@ function detailPage(job: JobModel): HTMLElement | null {
   const postdate = fillText(layer, 'postdate', job.postdate ?? '');
   // The template's "Expired" stands between the two dates.
   const expired = postdate?.nextElementSibling;
-  if (job.isexpired !== true && expired && !expired.hasAttribute('data-fill')) expired.remove();
+  const isExpired = job.isexpired === true || isPastLastDate(job.lastdate, localDay(new Date()));
+  if (!isExpired && expired && !expired.hasAttribute('data-fill')) expired.remove();
   if (job.isverified !== true) layer.querySelector('[data-drawn="verified"]')?.remove();
   layer.querySelector('[aria-label="Back"]')?.setAttribute('data-tap', 'back');
   // A save tapped here is the app's page's to carry out, once it is there.
