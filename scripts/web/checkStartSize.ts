@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now (214.1); raise it only for a reason worth its
-// bytes (last raised, by 0.2, for the byte caps on every answer; lowered again once the saved
-// posts left SQLite's wasm store).
-const BUDGET_GZIP_KIB = 214.4;
+// Just above what the start chunk measures now (215.2); raise it only for a reason worth its
+// bytes (last raised, by 1.1, for the last-date line the first cards show; before that, by 0.2,
+// for the byte caps on every answer; lowered again once the saved posts left SQLite's wasm store).
+const BUDGET_GZIP_KIB = 215.5;
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));

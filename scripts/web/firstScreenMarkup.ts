@@ -38,7 +38,6 @@ export const LAST_DATE_SLOTS: readonly (readonly [string, string])[] = [
 export const CARD_SLOTS: readonly (readonly [string, string])[] = [
   [FILL_TITLE, 'title'],
   [FILL_TAG, 'tag'],
-  ...LAST_DATE_SLOTS,
 ];
 /** The detail template's slots. */
 export const DETAIL_SLOTS: readonly (readonly [string, string])[] = [

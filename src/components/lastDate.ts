@@ -19,32 +19,23 @@ export const LAST_DATE_CHARS = 60;
 const DAY_FIRST = /^(\d{1,2})([-/])(\d{1,2})\2(\d{4})$/;
 const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
+const DAY_MS = 86_400_000;
+
+// Days since 1970-01-01 at UTC midnight: whole days, so no clock change (a 23- or 25-hour
+// day where the phone is) can move a count.
+const dayNumber = ({ year, month, day }: Day): number => Date.UTC(year, month - 1, day) / DAY_MS;
 
 /** `text` as a day, or null when it is not one of the forms or names no real day (31-02-2027). */
 export function readLastDate(text: string): Day | null {
   const trimmed = text.trim();
   const dayFirst = DAY_FIRST.exec(trimmed);
-  const yearFirst = dayFirst ? null : YEAR_FIRST.exec(trimmed);
+  const yearFirst = YEAR_FIRST.exec(trimmed);
   const parts = dayFirst ? [dayFirst[4], dayFirst[3], dayFirst[1]] : yearFirst ? [yearFirst[1], yearFirst[2], yearFirst[3]] : null;
   if (!parts) return null;
   const [year, month, day] = parts.map(Number);
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return { year, month, day };
-}
-
-// Days since 1970-01-01 of a proleptic Gregorian day: plain arithmetic, so no clock change
-// (a 23- or 25-hour day) can move the count.
-function dayNumber({ year, month, day }: Day): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
+  // A day that does not exist rolls over into another (31-02 into March): refused.
+  const at = new Date(Date.UTC(year, month - 1, day));
+  return at.getUTCFullYear() === year && at.getUTCMonth() === month - 1 && at.getUTCDate() === day ? { year, month, day } : null;
 }
 
 /** The calendar days from `from` to `to` (negative when `to` is earlier). */
