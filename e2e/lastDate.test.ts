@@ -26,11 +26,13 @@ function expectedLine(job: Job, today: number): string {
 }
 
 /**
- * A browser in Kerala whose clock stands at 01:30 there on the day of page 1's second post's
- * last date: still the day before in UTC, so a count by UTC would be a day off.
+ * A browser in Kerala whose clock stands at 01:30 there on the second-latest last date of page
+ * 1's first four posts (so they fall on both sides of it): still the day before in UTC, so a
+ * count by UTC would be a day off.
  */
 async function keralaContext(jobs: Job[]): Promise<{ context: BrowserContext; today: number }> {
-  const today = dayOf(jobs[1].lastdate);
+  const days = jobs.slice(0, 4).map((job) => dayOf(job.lastdate)).sort((a, b) => a - b);
+  const today = days[days.length - 2];
   const context = await newContext({ timezoneId: 'Asia/Kolkata', serviceWorkers: 'block' });
   await context.clock.setFixedTime(new Date(today * DAY_MS - 4 * 3_600_000));
   return { context, today };
@@ -44,8 +46,7 @@ test('the feed\'s cards show each last date with the days left or "Closed", draw
   const { context, today } = await keralaContext(jobs);
   const expected = jobs.slice(0, 4).map((job) => expectedLine(job, today));
   // Page 1 holds posts on both sides of the day.
-  assert.ok(expected[1].endsWith('Last day today'), expected[1]);
-  assert.ok(expected.some((line) => line.endsWith('Closed')) && expected.some((line) => line.endsWith(' days left')), expected.join('\n'));
+  for (const status of ['Last day today', 'Closed', 'left']) assert.ok(expected.some((line) => line.endsWith(status)), expected.join('\n'));
 
   const { page, errors, release } = await openWithStartHeld(context, '/');
   await page.locator('#boot [data-tap="job:3"]').waitFor();
@@ -76,8 +77,8 @@ test('each saved row shows its last date with the days left, in the app and in t
   const jobs = await jobServer.feedPage<Job>();
   const { context, today } = await keralaContext(jobs);
   // Newest save first: one still open, one closed.
-  const open = jobs.slice(2).find((job) => dayOf(job.lastdate) > today + 1);
-  const closed = jobs.slice(2).find((job) => dayOf(job.lastdate) < today);
+  const open = jobs.find((job) => dayOf(job.lastdate) > today + 1);
+  const closed = jobs.find((job) => dayOf(job.lastdate) < today);
   assert.ok(open && closed, 'page 1 holds an open and a closed post');
   const expected = [open, closed].map((job) => expectedLine(job, today));
 
