@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appStarted, eventually, handedOver, jobServer, newContext, openApp, useBrowser, webUrl } from './support';
+import { appStarted, eventually, handedOver, jobServer, newContext, openApp, titlesOf, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -70,7 +70,7 @@ test('a feed post shows its detail HTML above the title, saves, and its saved en
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
   const cards = page.getByTestId('saved-card');
   await cards.first().waitFor();
-  assert.deepEqual(await cards.allInnerTexts(), [job.title, older.title]);
+  assert.deepEqual(await titlesOf(cards), [job.title, older.title]);
 
   await jobServer.clearRequests();
   await cards.first().click();
@@ -131,7 +131,8 @@ test('a post whose detail answers 404 shows everything but the detail HTML', asy
   const { page, context, errors } = await openApp();
   await openPost(page, job);
   await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobdetails'), [`/v1/api/jobdetails/${job._id}`]));
-  for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).first().waitFor();
+  // The last one: the cards under the page have a last-date line too.
+  for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).last().waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Share on WhatsApp' }).waitFor();
   await page.waitForTimeout(300);

@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, keptDetailsShow, openApp, useBrowser } from './support';
+import { jobServer, keptDetailsShow, openApp, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -34,7 +34,7 @@ async function savePost(page: Page, job: Job, taps = 1): Promise<void> {
 async function savedTitles(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'Saved Posts' }).click();
   await page.getByTestId('saved-card').first().waitFor();
-  return page.getByTestId('saved-card').allInnerTexts();
+  return titlesOf(page.getByTestId('saved-card'));
 }
 
 test('a reload while saves run loses no saved post and leaves no broken row', async () => {

@@ -210,7 +210,8 @@ async function check(page: Page, c: Case, page1: Job[], page2: Job[]): Promise<v
     }
     case 'job details': {
       const detail = page.locator('#root').getByTestId('job-detail');
-      for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).first().waitFor();
+      // The last one: the cards under the page have a last-date line too.
+      for (const text of [/^Post Date: /, /^Last Date: /, 'SAVE POST']) await page.getByText(text).last().waitFor();
       await detail.getByText(page1[1].title, { exact: true }).first().waitFor();
       if (taken) await detail.getByText('Official website:').waitFor({ timeout });
       else assert.equal(await detail.getByText('Official website:').count(), 0, 'the detail area is empty');

@@ -15,7 +15,7 @@ import { precacheWeb } from '../scripts/web/buildWeb';
 import { OFFLINE_CACHE } from '../scripts/web/workerSteps';
 import { offlineList, precacheList } from '../scripts/web/precacheList';
 import { serveWeb } from '../scripts/web/serveWeb';
-import { eventually, jobServer, newContext, useBrowser } from './support';
+import { eventually, jobServer, newContext, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -147,7 +147,7 @@ test('after one visit, a start without any network opens the shell, lists the sa
     else await page.getByTestId('saved-card').first().waitFor();
     await page.getByRole('tab', { name: 'Saved Posts' }).click();
     await page.getByTestId('saved-card').first().waitFor();
-    assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), [b.title, a.title]);
+    assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), [b.title, a.title]);
     await page.getByTestId('saved-card').first().click();
     await page.locator('#root').getByTestId('job-detail').getByText(b.title, { exact: true }).first().waitFor();
     await page.close();

@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { type HeaderRule, HEADERS_FILE, parseHeadersFile } from '../scripts/web/hostingHeaders';
 import { serveWeb } from '../scripts/web/serveWeb';
 import { savedIds } from './savedStore';
-import { eventually, jobServer, keptDetailsShow, newContext, useBrowser, webUrl } from './support';
+import { eventually, jobServer, keptDetailsShow, newContext, titlesOf, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -85,7 +85,7 @@ async function openSaved(context: BrowserContext, origin = webUrl): Promise<Open
 
 async function lists(page: Page, want: string[]): Promise<void> {
   await page.getByTestId('saved-card').first().waitFor();
-  await eventually(async () => assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), want));
+  await eventually(async () => assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), want));
 }
 
 test('the older store moves over on the first start, in order with what was kept, once; its files go', async () => {

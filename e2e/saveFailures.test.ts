@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { jobServer, openApp, useBrowser } from './support';
+import { jobServer, openApp, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -26,8 +26,8 @@ async function savedTitles(page: Page, fromDetail = true): Promise<string[]> {
   await page.getByText('Saved Posts', { exact: true }).first().waitFor();
   // The list once read: its cards, or the view of an empty store.
   await page.getByTestId('saved-card').or(page.getByText(EMPTY)).first().waitFor();
-  // The title is the card's last line (a picture that does not decode shows an icon above it).
-  const titles = (await page.getByTestId('saved-card').allInnerTexts()).map((t) => t.split('\n').at(-1)!.trim());
+  // The title is the card's last line but its last date (a picture that does not decode shows an icon above it).
+  const titles = (await titlesOf(page.getByTestId('saved-card'))).map((t) => t.split('\n').at(-1)!.trim());
   await page.getByRole('tab', { name: 'Home' }).click();
   return titles;
 }

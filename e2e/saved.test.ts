@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, eventually, jobServer, newContext, openApp, serverUrl, useBrowser } from './support';
+import { type AppPage, eventually, expiredToday, jobServer, newContext, openApp, serverUrl, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -31,7 +31,7 @@ async function openSavedPage(page: Page): Promise<void> {
 
 const savedTitles = async (page: Page) => {
   await page.getByTestId('saved-card').first().waitFor();
-  return page.getByTestId('saved-card').allInnerTexts();
+  return titlesOf(page.getByTestId('saved-card'));
 };
 
 /** A mouse drag across a card, as a finger would swipe it. */
@@ -298,7 +298,7 @@ test('a saved post keeps its detail block and dates: offline after a reload its 
   await shown.getByText('Apply in person').waitFor();
   await shown.getByText(`Post Date: ${job.postdate}`).waitFor();
   await shown.getByText(`Last Date: ${job.lastdate}`).waitFor();
-  assert.equal(await shown.getByText('Expired', { exact: true }).count(), job.isexpired ? 1 : 0);
+  assert.equal(await shown.getByText('Expired', { exact: true }).count(), expiredToday(job) ? 1 : 0);
   // Still a saved post: no save button, and nothing asked of the job server.
   assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
 

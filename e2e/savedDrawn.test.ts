@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { savedIds, savedRecords, writeSaved } from './savedStore';
-import { appStarted, differingShare, eventually, type HeldStart, jobServer, newContext, openWithStartHeld, useBrowser, webUrl } from './support';
+import { appStarted, differingShare, eventually, type HeldStart, jobServer, newContext, openWithStartHeld, titlesOf, useBrowser, webUrl } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -59,7 +59,7 @@ test('cold, the saved rows are drawn from the store before the app runs; the app
   const { page, errors, release } = await openHeld(context);
   await page.locator(DRAWN_ROW).first().waitFor();
   // Newest first, as the page lists them, each with its picture.
-  assert.deepEqual(await page.locator(DRAWN_ROW).allInnerTexts(), jobs.map((job) => job.title).reverse());
+  assert.deepEqual(await titlesOf(page.locator(DRAWN_ROW)), jobs.map((job) => job.title).reverse());
   await picturesSettled(page, DRAWN);
   assert.ok(await page.locator(`${DRAWN} img`).evaluateAll((imgs) => imgs.length === 3 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.startsWith('data:image/'))));
   // A picture only: hidden from screen readers, no tab stop, and a tap on a row reaches what
@@ -75,7 +75,7 @@ test('cold, the saved rows are drawn from the store before the app runs; the app
   release();
   await page.locator(DRAWN).waitFor({ state: 'detached' });
   await page.getByTestId('saved-card').first().waitFor();
-  assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), jobs.map((job) => job.title).reverse());
+  assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), jobs.map((job) => job.title).reverse());
   await picturesSettled(page, '#root [data-testid="saved-list"]');
   const app = await page.screenshot();
   const share = await differingShare(await context.newPage(), drawn, app);
@@ -110,7 +110,7 @@ test('an empty store draws nothing, a record the app leaves out is not drawn; ma
     const { page, release } = await openHeld(context);
     await drawnScriptDone(page);
     const drawn = records.some((record) => record === real) ? [real.title] : [];
-    assert.deepEqual(await page.locator(DRAWN_ROW).allInnerTexts(), drawn, JSON.stringify(records.map((r) => r._id)));
+    assert.deepEqual(await titlesOf(page.locator(DRAWN_ROW)), drawn, JSON.stringify(records.map((r) => r._id)));
     release();
     await page.close();
     await context.unrouteAll();
@@ -127,7 +127,7 @@ test('an empty store draws nothing, a record the app leaves out is not drawn; ma
   const { page, errors } = await openHeld(context);
   await page.locator(DRAWN_ROW).first().waitFor();
   await picturesSettled(page, DRAWN);
-  assert.deepEqual(await page.locator(DRAWN_ROW).allInnerTexts(), ['<img src=x onerror="window.ran=1"><b>bold</b>', 'markup as a picture', 'no picture', 'not base64']);
+  assert.deepEqual(await titlesOf(page.locator(DRAWN_ROW)), ['<img src=x onerror="window.ran=1"><b>bold</b>', 'markup as a picture', 'no picture', 'not base64']);
   assert.equal(await page.locator(`${DRAWN} b`).count(), 0);
   // Only the real picture is a picture; the others wear the app's mark for none.
   assert.equal(await page.locator(`${DRAWN} img`).count(), 1);

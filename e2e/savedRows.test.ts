@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { savedIds, savedRecords, writeSaved } from './savedStore';
-import { eventually, jobServer, openApp, useBrowser } from './support';
+import { eventually, jobServer, openApp, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -54,7 +54,7 @@ test('a tampered record leaves the other saved posts listed; one whose picture i
 
   await openSavedPage(page);
   await page.getByTestId('saved-card').first().waitFor();
-  assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), ['Another post', 'Bad picture', job.title]);
+  assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), ['Another post', 'Bad picture', job.title]);
   const badCard = page.getByTestId('saved-card').filter({ hasText: 'Bad picture' });
   assert.equal(await badCard.getByLabel('No picture').count(), 1);
   assert.equal(await badCard.locator('img').count(), 0);
@@ -74,7 +74,7 @@ test('a tampered record leaves the other saved posts listed; one whose picture i
   await longPress(page, 'Bad picture');
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Successfully Deleted').waitFor();
-  assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), ['Another post', job.title]);
+  assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), ['Another post', job.title]);
   await eventually(async () => assert.deepEqual((await savedRecords(page)).map((record) => record._id).sort(), [real._id, 902, 'broken', 2.5].sort()));
   assert.deepEqual(errors, []);
   await context.close();
@@ -104,7 +104,7 @@ test('a list that cannot be read shows "Try again" in place of the spinner, and 
   await page.evaluate(() => ((window as unknown as { refuseStore?: boolean }).refuseStore = false));
   await retry.click();
   await page.getByTestId('saved-card').first().waitFor();
-  assert.deepEqual(await page.getByTestId('saved-card').allInnerTexts(), [job.title]);
+  assert.deepEqual(await titlesOf(page.getByTestId('saved-card')), [job.title]);
   assert.equal(await retry.count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,9 +1,10 @@
 import { after, before } from 'node:test';
 
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
 
 import { startScripts } from '../scripts/web/chunks';
 import { laterPageFiles } from '../scripts/web/earlyRequest';
+import { isPastLastDate, localDay } from '../src/components/lastDate';
 
 export const webUrl = process.env.E2E_WEB_URL ?? '';
 export const serverUrl = process.env.E2E_SERVER_URL ?? '';
@@ -284,4 +285,14 @@ export async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<
     },
     [a.toString('base64'), b.toString('base64')],
   );
+}
+
+/** The rows' or cards' texts without their last-date line: what a test of the titles shown compares. */
+export async function titlesOf(rows: Locator): Promise<string[]> {
+  return (await rows.allInnerTexts()).map((text) => text.replace(/\n+Last Date: [^\n]*$/, ''));
+}
+
+/** Whether the detail page marks `job` "Expired" today: the server says so, or its last date has passed. */
+export function expiredToday(job: { isexpired?: boolean; lastdate?: string }): boolean {
+  return job.isexpired === true || isPastLastDate(job.lastdate, localDay(new Date()));
 }

@@ -7,7 +7,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { savedIds } from './savedStore';
-import { eventually, jobServer, keptDetailsShow, newContext, openApp, useBrowser } from './support';
+import { eventually, jobServer, keptDetailsShow, newContext, openApp, titlesOf, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -33,7 +33,7 @@ async function savePost(page: Page, job: Job): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-const shownTitles = (page: Page) => page.getByTestId('saved-card').allInnerTexts();
+const shownTitles = (page: Page) => titlesOf(page.getByTestId('saved-card'));
 
 /** Until the Saved Posts list on screen is `titles`. */
 async function lists(page: Page, titles: string[]): Promise<void> {

@@ -12,4 +12,8 @@ export const colors = {
   // Text on the app's white pages. Every text names its colour: one left to the system
   // follows its dark mode, light text on white.
   text: '#000000',
+  // Secondary text on white that still reads at small sizes (about 10:1).
+  darkText: '#424242',
+  // The theme's red is too light for small text on white (3.7:1); this one reads (5:1).
+  closedRed: '#D32F2F',
 } as const;

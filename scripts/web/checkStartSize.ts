@@ -16,7 +16,7 @@ import { WEB_EXPORT_ENV } from './buildWeb';
 // could load, the search button with its glyph and address, and the hand-over of a post drawn
 // at its address, which runs at the app's first render; before that, by 0.2, for the byte caps
 // on every answer; lowered once the saved posts left SQLite's wasm store.
-const BUDGET_GZIP_KIB = 217.6;
+const BUDGET_GZIP_KIB = 218.8;
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));

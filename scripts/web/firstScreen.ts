@@ -10,7 +10,7 @@ import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 
-import { CARD_SLOTS, DETAIL_SLOTS, drawnMarkup, drawnStyles, NARROW, PAGE_WIDTH_VAR, WIDE, widthTemplate } from './firstScreenMarkup';
+import { CARD_SLOTS, DETAIL_SLOTS, drawnMarkup, drawnStyles, LAST_DATE_SLOTS, NARROW, PAGE_WIDTH_VAR, WIDE, widthTemplate } from './firstScreenMarkup';
 
 const ROOT = resolve(__dirname, '../..');
 const MARKER = '<!-- first screen -->';
@@ -109,7 +109,7 @@ export async function writeFirstScreen(distDir: string, jobServerBase: string, c
   if (!html.includes(MARKER)) throw new Error(`${file} has no first-screen marker (written already?)`);
   const [wide, narrow] = await render(distDir, jobServerBase, [WIDE, NARROW]);
   const frame = drawnMarkup(widthTemplate(wide.frame, narrow.frame));
-  const templates = cards ? drawnMarkup(widthTemplate(wide.cards, narrow.cards), CARD_SLOTS) : '';
+  const templates = cards ? drawnMarkup(widthTemplate(wide.cards, narrow.cards), [...CARD_SLOTS, ...LAST_DATE_SLOTS]) : '';
   const detail = cards ? drawnMarkup(widthTemplate(wide.detail, narrow.detail), DETAIL_SLOTS) : '';
   const css = drawnStyles(wide.css, frame + templates + detail);
   const code = cards ? `<script>${await runtime(jobServerBase)}</script>` : '';

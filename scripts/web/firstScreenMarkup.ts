@@ -1,6 +1,6 @@
 // The drawn first screen's markup and styles, from what react-dom/server rendered to what
 // index.html holds.
-import { FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../src/webStart';
+import { FILL_LASTDATE, FILL_LASTDATE_CLOSED, FILL_LASTDATE_LEFT, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../src/webStart';
 
 // The page widths the screen is rendered at; what differs between the two follows the width.
 export const WIDE = 600;
@@ -28,6 +28,12 @@ export function widthTemplate(wide: string, narrow: string): string {
     .join('');
 }
 
+/** The last-date line's slots, in the feed's cards and the saved rows. */
+export const LAST_DATE_SLOTS: readonly (readonly [string, string])[] = [
+  [FILL_LASTDATE, 'lastdate'],
+  [FILL_LASTDATE_LEFT, 'lastdate-left'],
+  [FILL_LASTDATE_CLOSED, 'lastdate-closed'],
+];
 /** The card templates' slots: the text each was rendered with, and the slot's name. */
 export const CARD_SLOTS: readonly (readonly [string, string])[] = [
   [FILL_TITLE, 'title'],

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { FILL_TITLE } from '../../src/webStart';
 import { bundle, env, exportedAssets } from './firstScreen';
-import { drawnMarkup, drawnStyles, NARROW, WIDE, widthTemplate } from './firstScreenMarkup';
+import { drawnMarkup, drawnStyles, LAST_DATE_SLOTS, NARROW, WIDE, widthTemplate } from './firstScreenMarkup';
 
 /** Where index.html takes the drawn rows' script. */
 export const SAVED_DRAW_PLACEHOLDER = '<!-- saved rows -->';
@@ -54,7 +54,7 @@ function named(html: string): string {
 /** The drawn rows' markup and styles: what the script carries. */
 export async function savedScreen(distDir: string, jobServerBase: string): Promise<{ markup: string; css: string }> {
   const [wide, narrow] = await render(distDir, jobServerBase);
-  const markup = drawnMarkup(widthTemplate(named(wide.screen), named(narrow.screen)), [[FILL_TITLE, 'title']]);
+  const markup = drawnMarkup(widthTemplate(named(wide.screen), named(narrow.screen)), [[FILL_TITLE, 'title'], ...LAST_DATE_SLOTS]);
   // Its rules apply inside the drawn rows' layer only.
   const css = drawnStyles(wide.css, markup).replace(/^#boot /gm, '#boot-saved ');
   return { markup, css };

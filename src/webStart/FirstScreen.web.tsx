@@ -12,6 +12,7 @@ import { JobCard } from '../features/feed/JobCard';
 import { FeedEndMarker } from '../features/feed/FeedEndMarker';
 import { loadingAnimation } from '../components/AppLoadingUI';
 import { BAR_ROOM } from '../components/barRoom';
+import { LastDateTemplate } from '../components/LastDateText';
 import { PageAppBar } from '../components/PageAppBar';
 import { colors } from '../theme';
 import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/DetailLayout';
@@ -19,6 +20,7 @@ import { DetailPicture } from '../features/detail/DetailPicture';
 import { VerifiedMark } from '../features/detail/VerifiedMark';
 import { getSmartBannerHeight } from '../ads/bannerHeight';
 import { FILL_ID, FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
+import { lastDateSlots } from './drawnLastDate';
 
 const noop = () => {};
 const whatsAppGlyph: unknown = require('../../images/whatsapp.png');
@@ -52,7 +54,7 @@ export function FirstScreenFrame() {
 export function FirstScreenCards() {
   const end = { dataSet: { drawn: 'end', picture: (loadingAnimation as { uri: string }).uri } } as object;
   return (
-    <View>
+    <LastDateTemplate.Provider value={lastDateSlots}>
       <View {...slot('big')}>
         {/* Marked: the fill takes the mark off the posts seen at the last visit. */}
         <JobBigCard job={fillJob} onSelect={noop} isNew />
@@ -64,7 +66,7 @@ export function FirstScreenCards() {
         <FeedEndMarker isListEnd={false} />
       </View>
       <View style={styles.room} {...slot('room')} />
-    </View>
+    </LastDateTemplate.Provider>
   );
 }
 

@@ -8,8 +8,10 @@ import { AppRoot } from '../app/AppRoot';
 import { barEntries } from '../app/barEntries';
 import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
 import { SavedBody, SavedPageFrame, SavedRowList } from '../features/saved/SavedLayout.web';
+import { LastDateTemplate } from '../components/LastDateText';
 import { colors } from '../theme';
 import { FILL_ID, FILL_TITLE } from './drawnFill';
+import { lastDateSlots } from './drawnLastDate';
 
 const noop = () => {};
 // A picture's bytes (a PNG's signature), whose data URI the build leaves out of the markup.
@@ -30,7 +32,9 @@ export function SavedScreen() {
         <View style={styles.fill}>
           <SavedPageFrame>
             <SavedBody>
-              <SavedRowList posts={fillSaved} onOpen={noop} onDelete={noop} />
+              <LastDateTemplate.Provider value={lastDateSlots}>
+                <SavedRowList posts={fillSaved} onOpen={noop} onDelete={noop} />
+              </LastDateTemplate.Provider>
             </SavedBody>
           </SavedPageFrame>
         </View>

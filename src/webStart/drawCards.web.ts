@@ -24,6 +24,8 @@ import { positionView } from '../components/feedPositions';
 import { metricsStep, shouldFire } from '../components/endOfListRule';
 import { decodeSeen, isNewPost, SEEN_KEY } from '../features/feed/seenRule';
 import { NEW_MARK_SLOT } from '../features/feed/newMarkSlot.web';
+import { isPastLastDate, localDay } from '../components/lastDate';
+import { fillLastDate } from './drawnLastDate';
 import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
 import type { FeedListHandover } from './handover';
 
@@ -88,6 +90,7 @@ function fillCard(card: Element, job: JobModel, index: number): void {
   if (!isNewPost(job.id, seenBefore)) card.querySelectorAll(`[data-drawn="${NEW_MARK_SLOT}"]`).forEach((el) => el.remove());
   card.querySelectorAll('[data-fill="title"]').forEach((el) => (el.textContent = bounded(job.title ?? '', CARD_TITLE_CHARS)));
   card.querySelectorAll('[data-fill="tag"]').forEach((el) => (el.textContent = job.tag ?? ''));
+  fillLastDate(card, job.lastdate);
 }
 
 function fillPictures(card: Element, job: JobModel, screen: DrawnScreen): void {
@@ -160,7 +163,8 @@ function detailPage(job: JobModel): HTMLElement | null {
   const postdate = fillText(layer, 'postdate', job.postdate ?? '');
   // The template's "Expired" stands between the two dates.
   const expired = postdate?.nextElementSibling;
-  if (job.isexpired !== true && expired && !expired.hasAttribute('data-fill')) expired.remove();
+  const isExpired = job.isexpired === true || isPastLastDate(job.lastdate, localDay(new Date()));
+  if (!isExpired && expired && !expired.hasAttribute('data-fill')) expired.remove();
   if (job.isverified !== true) layer.querySelector('[data-drawn="verified"]')?.remove();
   // The template's own controls, by the English labels of their icons (fixed accessibility
   // names, not wording); its Save by the slot the build leaves round it.

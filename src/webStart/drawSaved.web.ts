@@ -9,10 +9,11 @@
 // (drawnSaved.web.ts); leaving the address does too.
 import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
 import { COLUMN_MAX_WIDTH } from '../components/column';
-import { drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
+import { type DrawnRow, drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
 import { base64Fault } from '../platform/base64';
 import { base64ImageUri } from '../platform/imageDataUri';
 import { drawnSaved } from './drawnSavedState';
+import { fillLastDate } from './drawnLastDate';
 
 declare const __SAVED_MARKUP__: string;
 declare const __SAVED_CSS__: string;
@@ -23,7 +24,7 @@ const MOST_ROWS = 12;
 // Once the app has drawn its own frame, drawn rows never stand longer than this over it.
 const LONGEST_MS = 8000;
 
-type Row = { title: string; img: string };
+type Row = DrawnRow;
 
 // The first screen's saved posts, newest saved first; none when there is no store yet. Never
 // makes the database: that is the store's to do.
@@ -105,6 +106,7 @@ function draw(posts: readonly Row[]): void {
     const cell = (post.img.length > 0 && base64Fault(post.img) === null ? withPicture : without).cloneNode(true) as HTMLElement;
     const title = cell.querySelector('[data-fill="title"]');
     if (title) title.textContent = bounded(post.title ?? '', CARD_TITLE_CHARS);
+    fillLastDate(cell, post.lastdate);
     rows.appendChild(cell);
     return cell;
   });

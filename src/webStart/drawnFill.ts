@@ -9,6 +9,8 @@ export const FILL_TAG = '\u2060tavrine-tag\u2060';
 export const FILL_ID = 987654321012;
 export const FILL_POSTDATE = '\u2060tavrine-postdate\u2060';
 export const FILL_LASTDATE = '\u2060tavrine-lastdate\u2060';
+export const FILL_LASTDATE_LEFT = '\u2060tavrine-lastdate-left\u2060';
+export const FILL_LASTDATE_CLOSED = '\u2060tavrine-lastdate-closed\u2060';
 export const FILL_SHAREINFO = '\u2060tavrine-shareinfo\u2060';
 
 /** A tap on the drawn screen, kept until the app can act on it. */

@@ -5,6 +5,7 @@ import type { ReactNode, Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { english } from '../../components/english';
+import { isPastLastDate, localDay } from '../../components/lastDate';
 import { colors } from '../../theme';
 import { CircleButton } from './CircleButton';
 import { DetailGlyph } from './DetailGlyph';
@@ -13,8 +14,6 @@ const whatsAppGlyph = require('../../../images/whatsapp.png');
 
 const whatsAppGreen = '#00C853';
 const pink = '#E91E63';
-// A grey dark enough to read on white (4.6:1); the theme's grey is too light for small text.
-const dateGrey = '#757575';
 
 type Dates = { postdate?: string; lastdate?: string; isexpired?: boolean };
 
@@ -56,7 +55,7 @@ export function DetailScroll({ bannerBand, detail, title, picture, dates, descri
       {dates ? (
         <View style={styles.dateRow}>
           <Text style={styles.date}>{'Post Date: ' + (dates.postdate ?? '')}</Text>
-          {dates.isexpired === true ? <Text style={styles.expired}>Expired</Text> : null}
+          {dates.isexpired === true || isPastLastDate(dates.lastdate, localDay(new Date())) ? <Text style={styles.expired}>Expired</Text> : null}
           <Text style={styles.date}>{'Last Date: ' + (dates.lastdate ?? '')}</Text>
         </View>
       ) : null}
@@ -90,9 +89,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
   title: { color: colors.red, fontSize: 20, fontWeight: 'bold', textAlign: 'center', margin: 10 },
-  dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  date: { color: dateGrey, fontSize: 12 },
-  expired: { color: colors.red, fontSize: 12 },
+  // Wraps on a narrow screen rather than cut a date: at 14 the row fills a small phone.
+  dateRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  date: { color: colors.darkText, fontSize: 14 },
+  expired: { color: colors.closedRed, fontSize: 14, fontWeight: 'bold' },
   shareinfo: { color: colors.black, textAlign: 'center', marginHorizontal: 10, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   whatsApp: { width: 30, height: 30 },

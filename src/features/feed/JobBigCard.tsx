@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { CardShade } from './CardShade';
 import { JobPicture } from '../../components/JobPicture';
+import { LastDateText } from '../../components/LastDateText';
 import { usePageWidth } from '../../components/pageWidth';
 import { NewMark } from './NewMark';
 import { TagChip } from './TagChip';
@@ -37,6 +38,9 @@ export function JobBigCard({ job, onSelect, onTapStart, shared = true, isNew = f
         {/* The margin sits outside the text: a browser clips three lines at the text's
             padding edge, so padding on the text would show the top of a fourth. */}
         <View style={styles.titleBox}>
+          <View style={styles.lastDate}>
+            <LastDateText lastdate={job.lastdate} tone="light" />
+          </View>
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {bounded(job.title ?? '', CARD_TITLE_CHARS)}
           </Text>
@@ -48,6 +52,7 @@ export function JobBigCard({ job, onSelect, onTapStart, shared = true, isNew = f
 
 const styles = StyleSheet.create({
   tag: { position: 'absolute', top: 5, right: 5 },
+  lastDate: { alignItems: 'center' },
   titleBox: { position: 'absolute', left: 0, right: 0, bottom: 0, marginBottom: 1, padding: 5 },
   title: {
     color: colors.white,

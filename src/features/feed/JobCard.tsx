@@ -5,6 +5,7 @@ import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { CardRipple } from './CardRipple';
 import { JobPicture } from '../../components/JobPicture';
+import { LastDateText } from '../../components/LastDateText';
 import { usePageWidth } from '../../components/pageWidth';
 import { RaisedCard } from '../../components/RaisedCard';
 import { NewMark } from './NewMark';
@@ -35,6 +36,7 @@ export function JobCard({ job, onSelect, onTapStart, shared = true, isNew = fals
             <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
               {bounded(job.title ?? '', CARD_TITLE_CHARS)}
             </Text>
+            <LastDateText lastdate={job.lastdate} tone="dark" />
             <View style={styles.chipRow}>
               <TagChip tag={job.tag} />
             </View>

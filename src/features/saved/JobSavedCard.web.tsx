@@ -6,6 +6,7 @@ import { bounded, CARD_TITLE_CHARS } from '../../components/boundedText';
 import { colors } from '../../theme';
 import { DeleteDialog } from './DeleteDialog';
 import { useKeyProps } from '../../components/focus/useKeyProps';
+import { LastDateText } from '../../components/LastDateText';
 import { RaisedCard } from '../../components/RaisedCard';
 import { SavedPicture } from './SavedPicture';
 import { useRowTouch } from './SwipeToDelete';
@@ -107,9 +108,12 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
         <View style={styles.inert}>
           <SavedPicture id={id} picture={savedPost} />
         </View>
-        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-          {bounded(savedPost.title ?? '', CARD_TITLE_CHARS)}
-        </Text>
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {bounded(savedPost.title ?? '', CARD_TITLE_CHARS)}
+          </Text>
+          <LastDateText lastdate={savedPost.kept?.lastdate} tone="dark" />
+        </View>
       </View>
       {asking ? (
         <DeleteDialog
@@ -128,5 +132,6 @@ export function JobSavedCard({ savedPost, onSelect, onDelete }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4, cursor: 'pointer' },
   inert: { pointerEvents: 'none' },
-  title: { flex: 1, marginLeft: 10, color: colors.text, fontSize: 13, fontWeight: 'bold' },
+  text: { flex: 1, marginLeft: 10 },
+  title: { color: colors.text, fontSize: 13, fontWeight: 'bold' },
 });

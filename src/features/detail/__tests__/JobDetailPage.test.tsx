@@ -25,7 +25,7 @@ const feedPost = (extra: Record<string, unknown> = {}) =>
     _id: 7,
     title: "Clerk's post",
     postdate: '01-06-2025',
-    lastdate: '30-06-2025',
+    lastdate: '30-06-2099',
     description: '<p>Apply <a href="https://example.org/apply">online</a></p>',
     shareinfo: 'Share with friends',
     sharetext: 'ക്ലർക്ക് ഒഴിവ് https://example.org',
@@ -93,7 +93,7 @@ describe('a post from a feed', () => {
 
     expect(fake.seen[0]).toMatchObject({ url: JobServerBase + '/v1/api/jobdetails/7', init: { headers: { Accept: 'text/html' } } });
     const texts = textsInOrder();
-    const order = ['Job Details', 'Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Last Date: 30-06-2025', 'online', 'Share with friends', 'SAVE POST'];
+    const order = ['Job Details', 'Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Last Date: 30-06-2099', 'online', 'Share with friends', 'SAVE POST'];
     expect(order.map((t) => texts.indexOf(t))).toEqual([...order.map((t) => texts.indexOf(t))].sort((a, b) => a - b));
     expect(order.every((t) => texts.includes(t))).toBe(true);
     expect(screen.queryByText('Expired')).toBeNull();
@@ -104,6 +104,14 @@ describe('a post from a feed', () => {
     expect(pictureOf(7).props.source).toEqual({ uri: JobServerBase + '/img/7.png' });
   });
 
+  it('marks a post past its last date "Expired" though the server does not, in dark text of 14', async () => {
+    serve({ '/v1/api/jobdetails/7': { status: 404, body: '' } });
+    render(<Harness detail={{ jobModel: feedPost({ lastdate: '30-06-2025' }), isSaved: false }} />);
+    await settle();
+    expect(screen.getByText('Expired')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Last Date: 30-06-2025').props.style)).toMatchObject({ color: '#424242', fontSize: 14 });
+  });
+
   it('on a 404 shows no detail HTML and everything else, and says nothing', async () => {
     serve({ '/v1/api/jobdetails/7': { status: 404, body: '<p>Not found page</p>', contentType: 'text/html' } });
     render(<Harness detail={{ jobModel: feedPost({ isexpired: true, isverified: false }), isSaved: false }} />);
@@ -111,7 +119,7 @@ describe('a post from a feed', () => {
     expect(screen.queryByText(/page$/)).toBeNull();
     expect(screen.queryByText(DETAIL_NOT_LOADED)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    for (const text of ["Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2025', 'online', 'Share with friends', 'SAVE POST']) {
+    for (const text of ["Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2099', 'online', 'Share with friends', 'SAVE POST']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByLabelText('Verified')).toBeNull();
@@ -194,7 +202,7 @@ describe('saving', () => {
       isverified: false,
       imageBytes: PNG,
       // What the page showed, kept for reading the post offline.
-      kept: { detailHtml: DETAIL, postdate: '01-06-2025', lastdate: '30-06-2025', isexpired: false, tag: 'Bank' },
+      kept: { detailHtml: DETAIL, postdate: '01-06-2025', lastdate: '30-06-2099', isexpired: false, tag: 'Bank' },
     });
 
     // Saving again is a whole new save that replaces the row.
@@ -469,7 +477,7 @@ describe('a saved post with what its save kept', () => {
     render(<Harness detail={{ jobModel: saved, isSaved: true }} />);
     await screen.findByText('Detail heading');
     const texts = textsInOrder();
-    const order = ['Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2025', 'online', 'Share with friends'];
+    const order = ['Detail heading', "Clerk's post", 'Post Date: 01-06-2025', 'Expired', 'Last Date: 30-06-2099', 'online', 'Share with friends'];
     expect(order.map((t) => texts.indexOf(t))).toEqual([...order.map((t) => texts.indexOf(t))].sort((a, b) => a - b));
     expect(order.every((t) => texts.includes(t))).toBe(true);
     expect(screen.queryByText(/SAVE/)).toBeNull();

@@ -36,3 +36,36 @@ describe.each([
     expect(screen.getByTestId('job-picture-8')).toBeTruthy();
   });
 });
+
+// Only the date is fixed: the cards read the phone's date when they draw.
+const ONLY_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+
+describe.each([
+  ['JobCard', JobCard],
+  ['JobBigCard', JobBigCard],
+] as const)('the last date on a %s', (_name, Card) => {
+  const dated = (lastdate: string | undefined) => JobModel.fromJSON({ _id: 9, title: 'Post 9', tags: ['Bank'], ...(lastdate === undefined ? {} : { lastdate }) });
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 0, 5, 9, 0), doNotFake: [...ONLY_DATE] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['15-01-2027', 'Last Date: 15-01-2027 · 10 days left'],
+    ['05/01/2027', 'Last Date: 05/01/2027 · Last day today'],
+    ['2027-01-04', 'Last Date: 2027-01-04 · Closed'],
+    ['31-02-2027', 'Last Date: 31-02-2027'],
+    ['See notification', 'Last Date: See notification'],
+  ])('%s reads "%s", under a title that keeps its three lines', (lastdate, line) => {
+    render(<Card job={dated(lastdate)} onSelect={() => {}} />);
+    expect(screen.getByTestId('last-date')).toHaveTextContent(line, { exact: true });
+    expect(screen.getByText('Post 9').props.numberOfLines).toBe(3);
+  });
+
+  it('marks a closed post in red, and shows no line for a post without a last date', () => {
+    const view = render(<Card job={dated('01-01-2027')} onSelect={() => {}} />);
+    const closed = screen.getByText('Closed');
+    const style = StyleSheet.flatten(closed.props.style);
+    expect([style.color, style.backgroundColor]).toContain('#D32F2F');
+    view.rerender(<Card job={dated(undefined)} onSelect={() => {}} />);
+    expect(screen.queryByTestId('last-date')).toBeNull();
+  });
+});

@@ -143,6 +143,21 @@ describe('the saved posts page', () => {
     expect(picture).toBeTruthy();
   });
 
+  it('shows each row\'s last date with the days left against the phone\'s date, and none where the save kept none', async () => {
+    await store().jobSaveDB({ id: 1, title: 'Post 1', lastdate: '15-01-2027' }, '');
+    await store().jobSaveDB({ id: 2, title: 'Post 2', lastdate: '2027-01-04' }, '');
+    await save(3);
+    // Only the date is fixed; the store's and the page's timers run as they do.
+    jest.useFakeTimers({ now: new Date(2027, 0, 5, 9, 0), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime', 'requestIdleCallback', 'cancelIdleCallback'] });
+    render(<Harness />);
+    await screen.findByText('Post 3');
+    const lines = screen.getAllByTestId('last-date');
+    expect(lines).toHaveLength(2);
+    expect(within(rows()[1]).getByTestId('last-date')).toHaveTextContent('Last Date: 2027-01-04 · Closed', { exact: true });
+    expect(within(rows()[2]).getByTestId('last-date')).toHaveTextContent('Last Date: 15-01-2027 · 10 days left', { exact: true });
+    expect(within(rows()[0]).queryByTestId('last-date')).toBeNull();
+  });
+
   it('shows each stored picture from its stored text, decoding none of them', async () => {
     const pictures = [1, 2, 3].map((id) => encodeBase64(Uint8Array.from({ length: 3000 }, (_, i) => (i * id) & 255)));
     for (const [i, picture] of pictures.entries()) await store().jobSaveDB({ id: i + 1, title: `Post ${i + 1}` }, picture);

@@ -33,18 +33,28 @@ export function createPostStores(db: IDBDatabase): void {
 }
 
 const TEXT_COLUMNS = ['title', 'description', 'shareinfo', 'sharetext'] as const;
+const KEPT_TEXT_COLUMNS = ['detailhtml', 'postdate', 'lastdate', 'tag'] as const;
+
+export type DrawnRow = { title: string; img: string; lastdate?: string };
+
+const isText = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 
 /**
- * The drawn rows of records read newest first: title and picture text. A record the app's
- * list leaves out (no integer id, a text column that is no text) is left out here too.
+ * The drawn rows of records read newest first: title, picture text and last date. A record the
+ * app's list leaves out (no integer id, a text column that is no text) is left out here too; a
+ * last date only where the app's list reads what was kept beside the post.
  */
-export function drawnRows(records: readonly unknown[]): { title: string; img: string }[] {
-  const rows: { title: string; img: string }[] = [];
+export function drawnRows(records: readonly unknown[]): DrawnRow[] {
+  const rows: DrawnRow[] = [];
   for (const value of records) {
     const record = value as Partial<Record<keyof SavedRecord, unknown>> | null;
     if (typeof record !== 'object' || record === null || typeof record._id !== 'number' || !Number.isInteger(record._id)) continue;
-    if (TEXT_COLUMNS.some((name) => record[name] !== null && record[name] !== undefined && typeof record[name] !== 'string')) continue;
-    rows.push({ title: typeof record.title === 'string' ? record.title : '', img: typeof record.img === 'string' ? record.img : '' });
+    if (TEXT_COLUMNS.some((name) => !isText(record[name]))) continue;
+    const row: DrawnRow = { title: typeof record.title === 'string' ? record.title : '', img: typeof record.img === 'string' ? record.img : '' };
+    const flag = record.isexpired;
+    const keptReads = KEPT_TEXT_COLUMNS.every((name) => isText(record[name])) && (flag === null || flag === undefined || flag === 0 || flag === 1);
+    if (keptReads && typeof record.lastdate === 'string') row.lastdate = record.lastdate;
+    rows.push(row);
   }
   return rows;
 }
