@@ -10,13 +10,13 @@ import { join } from 'node:path';
 import { chunksOf } from './chunks';
 import { WEB_EXPORT_ENV } from './buildWeb';
 
-// Just above what the start chunk measures now (MEASURED); raise it only for a reason worth
+// Just above what the start chunk measures now (218.5; the browser tests' export a little more); raise it only for a reason worth
 // its bytes. Last raised for what the first screen itself shows or needs: the cards' last-date
 // line, the "NEW" marks and the kept first page an offline start needs before any other chunk
 // could load, the search button with its glyph and address, and the hand-over of a post drawn
 // at its address, which runs at the app's first render; before that, by 0.2, for the byte caps
 // on every answer; lowered once the saved posts left SQLite's wasm store.
-const BUDGET_GZIP_KIB = 218.8;
+const BUDGET_GZIP_KIB = 219.0;
 
 const given = process.argv[2];
 const out = given ?? mkdtempSync(join(tmpdir(), 'tavrine-size-'));
