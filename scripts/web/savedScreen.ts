@@ -1,7 +1,7 @@
 // Draws Saved Posts' rows at its address before the app runs: the page's frame and two rows,
 // rendered once from the app's own layout by react-dom/server over react-native-web, go into
 // a script of their own with the code that fills them from the kept copy of the saved list
-// (src/webStart/drawSaved.web.ts). index.html's inline script adds it at that address only,
+// (scripts/web/draw/drawSaved.web.ts). index.html's inline script adds it at that address only,
 // so no other start fetches or parses any of it. Run it after writeEarlyRequest and before
 // anything lists the export's files or hashes the page's inline scripts.
 import { createHash } from 'node:crypto';
@@ -9,7 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FILL_TITLE } from '../../src/webStart';
+import { FILL_TITLE } from '../../src/api/drawnFill';
 import { bundle, env, exportedAssets } from './firstScreen';
 import { drawnMarkup, drawnStyles, NARROW, WIDE, widthTemplate } from './firstScreenMarkup';
 
@@ -21,7 +21,7 @@ type Rendered = { screen: string; css: string };
 
 async function render(distDir: string, jobServerBase: string): Promise<Rendered[]> {
   const code = await bundle({
-    entryPoints: ['src/webStart/renderSavedScreen.web.tsx'],
+    entryPoints: ['scripts/web/draw/renderSavedScreen.web.tsx'],
     platform: 'node',
     format: 'cjs',
     define: env(jobServerBase),
@@ -70,7 +70,7 @@ export async function writeSavedScreen(distDir: string, jobServerBase: string, d
   if (draw) {
     const { markup, css } = await savedScreen(distDir, jobServerBase);
     const code = await bundle({
-      entryPoints: ['src/webStart/drawSaved.web.ts'],
+      entryPoints: ['scripts/web/draw/drawSaved.web.ts'],
       platform: 'browser',
       format: 'iife',
       target: 'es2019',

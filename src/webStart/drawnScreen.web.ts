@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from '../api/drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { endDrawnSaved } from './drawnSavedState';
 
@@ -24,14 +24,6 @@ const DETAIL_MS = 2500;
 // How long a save tapped on a drawn page waits for the app's save button (its store may
 // still be opening).
 const SAVE_MS = 15000;
-
-/** The detail request index.html sent for the post a drawn card's tap opened, handed over once. */
-export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
-  const detail = drawnScreen()?.detail;
-  if (!detail || detail.id !== id || detail.taken) return undefined;
-  detail.taken = true;
-  return detail.answer;
-}
 
 // The app's detail page is ready to stand in the drawn one's place: it is shown, and its
 // detail HTML is there, or the drawn page has none to show either.

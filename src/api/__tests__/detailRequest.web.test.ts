@@ -2,7 +2,7 @@
 // and waited for no longer than any request.
 import { Platform } from 'react-native';
 
-import { DRAWN_GLOBAL } from '../../webStart/drawnFill';
+import { DRAWN_GLOBAL } from '../drawnFill';
 import { RequestAnswerLimitMs } from '../../settings';
 import { installFakeFetch } from './fakeServer';
 

@@ -5,24 +5,24 @@
 // the drawn screen for the app. A tap on a drawn card also draws that
 // post's detail page, with its detail HTML asked for at once as the app asks for it. The app
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
-import { decodeBody } from '../api/decode';
-import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
-import { encodeFullUri } from '../api/fullUri';
-import { parseJobList } from '../api/parseJobList';
-import { DetailAnswerBytes, ListAnswerBytes, readBody } from '../api/readBody';
-import type { JobModel } from '../api/JobModel';
-import { COLUMN_MAX_WIDTH } from '../components/column';
-import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
-import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
-import { isDialLink, openLink } from '../features/detail/openLink';
-import { refuseLink } from '../platform/linkSafety';
-import { debugLog } from '../platform/log';
-import { shareText } from '../platform/platformShare';
-import { UtilFunctions } from '../platform/UtilFunctions';
-import { JobServerBase } from '../settings';
-import { positionView } from '../components/feedPositions';
-import { metricsStep, shouldFire } from '../components/endOfListRule';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
+import { decodeBody } from '../../../src/api/decode';
+import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../../../src/api/endpoints';
+import { encodeFullUri } from '../../../src/api/fullUri';
+import { parseJobList } from '../../../src/api/parseJobList';
+import { DetailAnswerBytes, ListAnswerBytes, readBody } from '../../../src/api/readBody';
+import type { JobModel } from '../../../src/api/JobModel';
+import { COLUMN_MAX_WIDTH } from '../../../src/components/column';
+import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../../../src/components/boundedText';
+import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../../../src/features/detail/htmlDom';
+import { isDialLink, openLink } from '../../../src/features/detail/openLink';
+import { refuseLink } from '../../../src/platform/linkSafety';
+import { debugLog } from '../../../src/platform/log';
+import { shareText } from '../../../src/platform/platformShare';
+import { UtilFunctions } from '../../../src/platform/UtilFunctions';
+import { JobServerBase } from '../../../src/settings';
+import { positionView } from '../../../src/components/feedPositions';
+import { metricsStep, shouldFire } from '../../../src/components/endOfListRule';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from '../../../src/api/drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };

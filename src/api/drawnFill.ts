@@ -1,6 +1,6 @@
 // What the drawn first screen and the app share: the slots the build leaves in the card
 // templates and the hand-over objects index.html leaves on the window.
-import type { JobModel } from '../api/JobModel';
+import type { JobModel } from './JobModel';
 
 /** Stand-ins the templates are rendered with; no real post has them. */
 export const FILL_TITLE = '\u2060tavrine-title\u2060';
