@@ -11,11 +11,32 @@ const wrapped = [
   { name: 'expo-sqlite', message: 'Use DBService and its connection adapter.' },
 ];
 
-// Imports point one way: app -> features -> ads -> components -> api -> platform -> the root
-// files (settings, theme, paperTheme). A feature reaches another only through its index.ts
-// (or its web twin), and the web start only through src/webStart/index.ts.
-const folders = ['app', 'features', 'ads', 'components', 'api', 'platform'];
+// Imports point one way: app -> features -> ads -> components -> webStart -> api -> platform ->
+// the root files (settings, colors, theme, paperTheme). webStart is the app's side of the
+// screens index.html draws before the app runs (the drawing itself is build code, in
+// scripts/web/draw/): it is reached only through its index.ts. A feature is reached only
+// through its index.ts (or its web twin), but for the modules in featureChunks.
+const folders = ['app', 'features', 'ads', 'components', 'webStart', 'api', 'platform'];
+const rootFiles = ['settings.ts', 'colors.ts', 'theme.ts', 'paperTheme.tsx', 'paperTheme.web.tsx'];
 const features = ['feed', 'categories', 'detail', 'saved', 'posters', 'appInfo'];
+const featureDoors = features.flatMap((feature) => [`./${feature}/index.ts`, `./${feature}/index.web.ts`]);
+// Where src/app takes a feature's module from its file, not the door, so that the bundler puts
+// it in the chunk src/app chooses (a door would pull the feature's other pages in with it).
+const featureChunks = [
+  // The start chunk: the home feed without the tag feed its door also carries, and its big
+  // card, which the web's start runs as a step of its own (main.web.tsx).
+  './feed/HomePage.tsx',
+  './feed/JobBigCard.tsx',
+  // The posters grid without the viewer's zoom, and the viewer, each a later page's chunk.
+  './posters/JobPosters.tsx',
+  './posters/JobPosterImageView.tsx',
+  './posters/JobPosterImageView.web.tsx',
+  // The saved posts' page, which the web door leaves out so pages that only save carry none of it.
+  './saved/SavedPostPage.tsx',
+  './saved/SavedPostPage.web.tsx',
+  // The search page, a later page's chunk: the feed's door is in the start chunk.
+  './feed/SearchPage.tsx',
+];
 const webStartDoor = { from: './src/webStart', except: ['./index.ts'] };
 const layerZones = [
   ...folders.map((folder, i) => ({
@@ -24,22 +45,35 @@ const layerZones = [
     message: `src/${folder} sits below ${folders.slice(0, i).join(', ')}: import downwards only.`,
   })).filter((zone) => zone.from.length > 0),
   {
-    target: ['./src/settings.ts', './src/theme.ts', './src/paperTheme.tsx'],
-    from: [...folders, 'webStart'].map((folder) => `./src/${folder}`),
+    target: rootFiles.map((file) => `./src/${file}`),
+    from: folders.map((folder) => `./src/${folder}`),
     message: 'The root files import nothing of the app.',
   },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`, ...features.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/index.web.ts`])],
+    except: [`./${feature}`, ...featureDoors.filter((door) => !door.startsWith(`./${feature}/`))],
     message: 'Another feature is reached through its index.ts.',
   })),
-  ...folders.map((folder) => ({ target: `./src/${folder}`, ...webStartDoor, message: 'Use src/webStart/index.ts.' })),
-  { target: './scripts', ...webStartDoor, message: 'Use src/webStart/index.ts.' },
+  {
+    target: './src/app',
+    from: './src/features',
+    except: [...featureDoors, ...featureChunks],
+    message: 'A feature is reached through its index.ts; a module the app must chunk on its own is named in featureChunks (eslint.config.js).',
+  },
+  ...folders.filter((folder) => folder !== 'webStart').map((folder) => ({ target: `./src/${folder}`, ...webStartDoor, message: 'Use src/webStart/index.ts.' })),
 ];
 const outsideZones = [
   { target: './src', from: ['./scripts', './bench', './e2e'], message: 'The app never imports build, bench or test code.' },
   { target: './scripts', from: './bench', message: 'Build code never imports the benchmarks.' },
+  // The scripts inlined into index.html bundle only what they import: they take the drawn
+  // screens' shared state from its own files, as the door would bring React with it.
+  {
+    target: './scripts',
+    ...webStartDoor,
+    except: [...webStartDoor.except, './drawnSavedState.ts', './drawnPostersState.ts'],
+    message: 'Use src/webStart/index.ts.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -69,6 +103,10 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // No cycle between modules, and so none between folders (the zones above refuse an upward
+      // import between layers, this also one between two features). An import() is a chunk the
+      // app fetches later, not a cycle at start.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

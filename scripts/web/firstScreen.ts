@@ -1,7 +1,7 @@
 // Draws the home feed's first screen into a web export's index.html: the app bar, the bottom
 // bar and a template of each part of the feed's list, rendered once from the app's own
 // components by react-dom/server over react-native-web, and the inline code that draws page 1
-// from the early first-page answer in a list that scrolls (src/webStart/). Run it after `expo export` and before anything hashes the page's
+// from the early first-page answer in a list that scrolls (scripts/web/draw/). Run it after `expo export` and before anything hashes the page's
 // inline scripts or lists its files.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -66,7 +66,7 @@ type Rendered = { frame: string; cards: string; detail: string; css: string };
 
 async function render(distDir: string, jobServerBase: string, widths: number[]): Promise<Rendered[]> {
   const code = await bundle({
-    entryPoints: ['src/webStart/renderFirstScreen.web.tsx'],
+    entryPoints: ['scripts/web/draw/renderFirstScreen.web.tsx'],
     platform: 'node',
     format: 'cjs',
     define: env(jobServerBase),
@@ -87,7 +87,7 @@ async function render(distDir: string, jobServerBase: string, widths: number[]):
 async function runtime(jobServerBase: string): Promise<string> {
   const code = (
     await bundle({
-      entryPoints: ['src/webStart/drawCards.web.ts'],
+      entryPoints: ['scripts/web/draw/drawCards.web.ts'],
       platform: 'browser',
       format: 'iife',
       target: 'es2019',

@@ -1,6 +1,6 @@
 // The drawn first screen's markup and styles, from what react-dom/server rendered to what
 // index.html holds.
-import { FILL_LASTDATE, FILL_LASTDATE_CLOSED, FILL_LASTDATE_LEFT, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../src/webStart';
+import { FILL_LASTDATE, FILL_LASTDATE_CLOSED, FILL_LASTDATE_LEFT, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../src/api/drawnFill';
 
 // The page widths the screen is rendered at; what differs between the two follows the width.
 export const WIDE = 600;

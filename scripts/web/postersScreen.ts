@@ -1,7 +1,7 @@
 // Draws Job Posters' first screen at its address before the app runs: the page's frame with an
 // empty grid and one tile, rendered once from the app's own parts by react-dom/server over
 // react-native-web, go into a script of their own with the code that places copies of the tile
-// from the early list answer (src/webStart/drawPosters.web.ts). index.html's inline script adds
+// from the early list answer (scripts/web/draw/drawPosters.web.ts). index.html's inline script adds
 // it at that address only, so no other start fetches or parses any of it. Run it after
 // writeEarlyRequest and before anything lists the export's files or hashes the page's inline
 // scripts.
@@ -21,7 +21,7 @@ type Rendered = { screen: string; tile: string; css: string };
 
 async function render(distDir: string, jobServerBase: string): Promise<Rendered[]> {
   const code = await bundle({
-    entryPoints: ['src/webStart/renderPostersScreen.web.tsx'],
+    entryPoints: ['scripts/web/draw/renderPostersScreen.web.tsx'],
     platform: 'node',
     format: 'cjs',
     define: env(jobServerBase),
@@ -74,7 +74,7 @@ export async function writePostersScreen(distDir: string, jobServerBase: string,
   if (draw) {
     const { markup, tile, css } = await postersScreen(distDir, jobServerBase);
     const code = await bundle({
-      entryPoints: ['src/webStart/drawPosters.web.ts'],
+      entryPoints: ['scripts/web/draw/drawPosters.web.ts'],
       platform: 'browser',
       format: 'iife',
       target: 'es2019',

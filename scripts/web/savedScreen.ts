@@ -1,7 +1,7 @@
 // Draws Saved Posts' rows at its address before the app runs: the page's frame and two rows,
 // rendered once from the app's own layout by react-dom/server over react-native-web, go into
 // a script in index.html with the code that fills them from the kept copy of the saved list
-// (src/webStart/drawSaved.web.ts); at any other address it does nothing. In the page, not a
+// (scripts/web/draw/drawSaved.web.ts); at any other address it does nothing. In the page, not a
 // file of its own: a first visit to Saved Posts would wait a round trip more for it, on a line
 // the start chunk fills. Run it after writeEarlyRequest and before anything lists the export's
 // files or hashes the page's inline scripts.
@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FILL_TITLE } from '../../src/webStart';
+import { FILL_TITLE } from '../../src/api/drawnFill';
 import { bundle, env, exportedAssets } from './firstScreen';
 import { drawnMarkup, drawnStyles, LAST_DATE_SLOTS, NARROW, WIDE, widthTemplate } from './firstScreenMarkup';
 
@@ -20,7 +20,7 @@ type Rendered = { screen: string; css: string };
 
 async function render(distDir: string, jobServerBase: string): Promise<Rendered[]> {
   const code = await bundle({
-    entryPoints: ['src/webStart/renderSavedScreen.web.tsx'],
+    entryPoints: ['scripts/web/draw/renderSavedScreen.web.tsx'],
     platform: 'node',
     format: 'cjs',
     define: env(jobServerBase),
@@ -69,7 +69,7 @@ export async function writeSavedScreen(distDir: string, jobServerBase: string, d
   if (draw) {
     const { markup, css } = await savedScreen(distDir, jobServerBase);
     const code = await bundle({
-      entryPoints: ['src/webStart/drawSaved.web.ts'],
+      entryPoints: ['scripts/web/draw/drawSaved.web.ts'],
       platform: 'browser',
       format: 'iife',
       target: 'es2019',

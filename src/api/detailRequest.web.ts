@@ -1,6 +1,6 @@
 // A post's detail HTML request, sent on the tap that opens the post, beside the detail page's
 // code, not after that code has arrived and run: the page takes the answer when it starts.
-import { takeDrawnDetail } from '../webStart';
+import { DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, type DrawnScreen } from './drawnFill';
 import { jobDetailsPath } from './endpoints';
 import { readAnswer, requestJobServer, withinLimits } from './request';
 
@@ -9,6 +9,23 @@ export type DetailAnswer = { status: number; text: string };
 // At most a few taps' worth: a request nobody took is dropped with the oldest.
 const KEPT = 4;
 const started = new Map<number | undefined, Promise<DetailAnswer>>();
+
+const drawnScreen = () => (globalThis as Record<string, unknown>)[DRAWN_GLOBAL] as DrawnScreen | undefined;
+
+/**
+ * The detail request index.html sent for the post a drawn card's tap opened, or for the post
+ * of the address it opened at (drawn or not), handed over once.
+ */
+function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
+  const slots = globalThis as Record<string, unknown>;
+  const early = slots[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
+  const own = early?.id === id ? early?.answer : undefined;
+  if (own) delete slots[FIRST_DETAIL_GLOBAL];
+  const detail = drawnScreen()?.detail;
+  if (!detail || detail.id !== id || detail.taken) return own;
+  detail.taken = true;
+  return detail.answer;
+}
 
 // The request index.html sent on a tap on a drawn card, taken once and waited for within the
 // time limits from then; else a new one.

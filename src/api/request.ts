@@ -2,7 +2,7 @@
 // full URI, a plain GET with only "Accept", no credentials, no retry, within the time limits.
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../settings';
 import { decodeBody } from './decode';
-import { takeEarlyAnswer } from '../webStart';
+import { takeEarlyAnswer } from './earlyAnswer';
 import { encodeFullUri } from './fullUri';
 import { DetailAnswerBytes, ListAnswerBytes, readBody } from './readBody';
 

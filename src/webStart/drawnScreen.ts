@@ -12,7 +12,3 @@ export function openOverDrawn(_job: JobModel, _html: Promise<string | null> | un
 }
 
 export function onDrawnCardIntent(_listener: () => void): void {}
-
-export function takeDrawnDetail(_id: number | undefined): Promise<Response> | undefined {
-  return undefined;
-}

@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { JobModel } from '../api/JobModel';
 import { debugLog } from '../platform/log';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from './drawnFill';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, NEXT_PAGE_GLOBAL, STARTED_GLOBAL, type DrawnOver, type DrawnScreen, type DrawOver } from '../api/drawnFill';
 import { endDrawnPosters } from './drawnPostersState';
 import { handoverOf, type DetailHandover } from './handover';
 import { endDrawnSaved } from './drawnSavedState';
@@ -28,21 +28,6 @@ const ADDRESS_MS = 10000;
 // How long a save tapped on a drawn page waits for the app's save button (its store may
 // still be opening).
 const SAVE_MS = 15000;
-
-/**
- * The detail request index.html sent for the post a drawn card's tap opened, or for the post
- * of the address it opened at (drawn or not), handed over once.
- */
-export function takeDrawnDetail(id: number | undefined): Promise<Response> | undefined {
-  const slots = globalThis as Record<string, unknown>;
-  const early = slots[FIRST_DETAIL_GLOBAL] as { id?: unknown; answer?: Promise<Response> } | undefined;
-  const own = early?.id === id ? early?.answer : undefined;
-  if (own) delete slots[FIRST_DETAIL_GLOBAL];
-  const detail = drawnScreen()?.detail;
-  if (!detail || detail.id !== id || detail.taken) return own;
-  detail.taken = true;
-  return detail.answer;
-}
 
 // The app's detail page is ready to stand in the drawn one's place: it is shown, and its
 // detail HTML is there, or the drawn page has none to show either.

@@ -1,6 +1,7 @@
 // The app's pages as the drawn ones meet them. A page offers what a hand-over needs while it
 // is mounted, so the drawn side never looks the app's elements up by id, class or label.
 // Only the web twins of the pages offer anything: on phones nothing is drawn, and this stays empty.
+import type { FeedListHandover } from '../api/drawnFill';
 
 /** The job detail page under a drawn one. */
 export type DetailHandover = {
@@ -14,13 +15,7 @@ export type DetailHandover = {
   back: () => void;
 };
 
-/** A feed's list under the drawn cards. */
-export type FeedListHandover = {
-  /** The list's scrolling element. */
-  scroller: () => HTMLElement | null;
-  /** The element of the list's position `index`, while the list has it drawn. */
-  cell: (index: number) => Element | null;
-};
+export type { FeedListHandover };
 
 type Slots = { detail: DetailHandover; feedList: FeedListHandover };
 const offered: { [K in keyof Slots]?: Slots[K] } = {};

@@ -1,4 +1,4 @@
-import { FILL_POSTDATE, FILL_TAG, FILL_TITLE } from '../../../src/webStart';
+import { FILL_POSTDATE, FILL_TAG, FILL_TITLE } from '../../../src/api/drawnFill';
 import { CARD_SLOTS, DETAIL_SLOTS, drawnMarkup, drawnStyles, widthTemplate } from '../firstScreenMarkup';
 
 describe('the drawn first screen', () => {

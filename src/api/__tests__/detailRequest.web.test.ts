@@ -2,7 +2,7 @@
 // and waited for no longer than any request.
 import { Platform } from 'react-native';
 
-import { DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL } from '../../webStart/drawnFill';
+import { DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL } from '../drawnFill';
 import { RequestAnswerLimitMs } from '../../settings';
 import { installFakeFetch } from './fakeServer';
 

@@ -1,5 +1,5 @@
 // The web grid's side of the grid index.html draws at Posters' address
-// (src/webStart/drawPosters.web.ts): the drawn grid goes once this grid's first screen is on
+// (scripts/web/draw/drawPosters.web.ts): the drawn grid goes once this grid's first screen is on
 // the screen with the pictures the drawn one shows ready to paint, before that frame is
 // painted, and never comes after. A tap kept by a drawn tile then opens its poster.
 import { useLayoutEffect, useRef, type RefObject } from 'react';

@@ -1,4 +1,4 @@
-// The page's side of the saved rows index.html draws at its address (src/webStart/drawSaved.web.ts):
+// The page's side of the saved rows index.html draws at its address (scripts/web/draw/drawSaved.web.ts):
 // they go once the page's own list is on screen with the pictures it shows, or at once when it
 // has nothing to list, and never come after. In the page's chunk, not the start's.
 import { useLayoutEffect, useRef, type RefObject } from 'react';

@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import type { JobModel } from '../../api/JobModel';
-import { DRAW_OVER_GLOBAL, type DrawOver } from '../drawnFill';
+import { DRAW_OVER_GLOBAL, type DrawOver } from '../../api/drawnFill';
 
 const job: JobModel = { id: 7, title: 'Nurse', tag: 'Medical', isverified: false };
 const page = globalThis as Record<string, unknown>;

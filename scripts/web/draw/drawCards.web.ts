@@ -5,29 +5,28 @@
 // the drawn screen for the app. A tap on a drawn card also draws that
 // post's detail page, with its detail HTML asked for at once as the app asks for it. The app
 // ends the drawn screen when its own feed, or its own detail page, is on screen.
-import { decodeBody } from '../api/decode';
-import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../api/endpoints';
-import { encodeFullUri } from '../api/fullUri';
-import { parseJobList } from '../api/parseJobList';
-import { DetailAnswerBytes, ListAnswerBytes, PostAnswerBytes, readBody } from '../api/readBody';
-import { JobModel } from '../api/JobModel';
-import { COLUMN_MAX_WIDTH } from '../components/column';
-import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../components/boundedText';
-import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../features/detail/htmlDom';
-import { isDialLink, openLink } from '../features/detail/openLink';
-import { refuseLink } from '../platform/linkSafety';
-import { debugLog } from '../platform/log';
-import { shareText } from '../platform/platformShare';
-import { UtilFunctions } from '../platform/UtilFunctions';
-import { JobServerBase } from '../settings';
-import { positionView } from '../components/feedPositions';
-import { metricsStep, shouldFire } from '../components/endOfListRule';
-import { decodeSeen, isNewPost, SEEN_KEY } from '../features/feed/seenRule';
-import { NEW_MARK_SLOT } from '../features/feed/newMarkSlot.web';
-import { isPastLastDate, localDay } from '../components/lastDate';
+import { decodeBody } from '../../../src/api/decode';
+import { jobDetailsPath, jobImageUrl, latestJobsPath } from '../../../src/api/endpoints';
+import { encodeFullUri } from '../../../src/api/fullUri';
+import { parseJobList } from '../../../src/api/parseJobList';
+import { DetailAnswerBytes, ListAnswerBytes, PostAnswerBytes, readBody } from '../../../src/api/readBody';
+import { JobModel } from '../../../src/api/JobModel';
+import { COLUMN_MAX_WIDTH } from '../../../src/components/column';
+import { bounded, CARD_TITLE_CHARS, DETAIL_TITLE_CHARS } from '../../../src/components/boundedText';
+import { htmlBoxStyle, LINK_TARGET, safeHtml, tooLargeToParse } from '../../../src/features/detail/htmlDom';
+import { isDialLink, openLink } from '../../../src/features/detail/openLink';
+import { refuseLink } from '../../../src/platform/linkSafety';
+import { debugLog } from '../../../src/platform/log';
+import { shareText } from '../../../src/platform/platformShare';
+import { UtilFunctions } from '../../../src/platform/UtilFunctions';
+import { JobServerBase } from '../../../src/settings';
+import { positionView } from '../../../src/components/feedPositions';
+import { metricsStep, shouldFire } from '../../../src/components/endOfListRule';
+import { decodeSeen, isNewPost, SEEN_KEY } from '../../../src/features/feed/seenRule';
+import { NEW_MARK_SLOT } from '../../../src/features/feed/newMarkSlot.web';
+import { isPastLastDate, localDay } from '../../../src/components/lastDate';
 import { fillLastDate } from './drawnLastDate';
-import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver } from './drawnFill';
-import type { FeedListHandover } from './handover';
+import { DRAW_OVER_GLOBAL, DRAWN_GLOBAL, FIRST_DETAIL_GLOBAL, FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL, type DrawnDetail, type DrawnScreen, type DrawnTap, type DrawOver, type FeedListHandover } from '../../../src/api/drawnFill';
 
 type Early = { answer?: Promise<Response> };
 const page = window as unknown as Record<string, unknown> & { __tavrineFirstPage?: Early };

@@ -1,7 +1,14 @@
 // What the drawn first screen and the app share: the slots the build leaves in the card
 // templates and the hand-over objects index.html leaves on the window.
-import type { JobModel } from '../api/JobModel';
-import type { FeedListHandover } from './handover';
+import type { JobModel } from './JobModel';
+
+/** A feed's list under the drawn cards, as the app's list offers it. */
+export type FeedListHandover = {
+  /** The list's scrolling element. */
+  scroller: () => HTMLElement | null;
+  /** The element of the list's position `index`, while the list has it drawn. */
+  cell: (index: number) => Element | null;
+};
 
 /** Stand-ins the templates are rendered with; no real post has them. */
 export const FILL_TITLE = '\u2060tavrine-title\u2060';

@@ -3,15 +3,15 @@
 // adds at that address places copies of the tile in the empty grid by the grid's own rule.
 import { StyleSheet, View } from 'react-native';
 
-import type { PosterRecord } from '../api/PosterRecord';
-import { AppRoot } from '../app/AppRoot';
-import { barEntries } from '../app/barEntries';
-import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
-import { PageAppBar } from '../components/PageAppBar';
-import { JobPosterCard } from '../features/posters/JobPosterCard';
-import { PostersGrid } from '../features/posters/PostersGrid';
-import { colors } from '../theme';
-import { FILL_ID } from './drawnFill';
+import type { PosterRecord } from '../../../src/api/PosterRecord';
+import { AppRoot } from '../../../src/app/AppRoot';
+import { barEntries } from '../../../src/app/barEntries';
+import { CurvedNavigationBar } from '../../../src/app/CurvedNavigationBar';
+import { PageAppBar } from '../../../src/components/PageAppBar';
+import { JobPosterCard } from '../../../src/features/posters/JobPosterCard';
+import { PostersGrid } from '../../../src/features/posters/PostersGrid';
+import { colors } from '../../../src/theme';
+import { FILL_ID } from '../../../src/api/drawnFill';
 
 const noop = () => {};
 const endOfList = { onScroll: noop, onLayout: noop, onContentSizeChange: noop };

@@ -3,27 +3,27 @@
 // frame at once and fills copies of the cards with page 1 from the early first-page answer.
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { JobModel } from '../api/JobModel';
-import { AppRoot } from '../app/AppRoot';
-import { barEntries } from '../app/barEntries';
-import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
-import { JobBigCard } from '../features/feed/JobBigCard';
-import { JobCard } from '../features/feed/JobCard';
-import { FeedEndMarker } from '../features/feed/FeedEndMarker';
-import { loadingAnimation } from '../components/AppLoadingUI';
-import { BAR_ROOM } from '../components/barRoom';
-import { LastDateTemplate } from '../components/LastDateText';
-import { PageAppBar } from '../components/PageAppBar';
-import { colors } from '../theme';
-import { DetailFrame, DetailScroll, SaveButton } from '../features/detail/DetailLayout';
-import { DetailPicture } from '../features/detail/DetailPicture';
-import { VerifiedMark } from '../features/detail/VerifiedMark';
-import { getSmartBannerHeight } from '../ads/bannerHeight';
-import { FILL_ID, FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from './drawnFill';
+import type { JobModel } from '../../../src/api/JobModel';
+import { AppRoot } from '../../../src/app/AppRoot';
+import { barEntries } from '../../../src/app/barEntries';
+import { CurvedNavigationBar } from '../../../src/app/CurvedNavigationBar';
+import { JobBigCard } from '../../../src/features/feed/JobBigCard';
+import { JobCard } from '../../../src/features/feed/JobCard';
+import { FeedEndMarker } from '../../../src/features/feed/FeedEndMarker';
+import { loadingAnimation } from '../../../src/components/AppLoadingUI';
+import { BAR_ROOM } from '../../../src/components/barRoom';
+import { LastDateTemplate } from '../../../src/components/LastDateText';
+import { PageAppBar } from '../../../src/components/PageAppBar';
+import { colors } from '../../../src/theme';
+import { DetailFrame, DetailScroll, SaveButton } from '../../../src/features/detail/DetailLayout';
+import { DetailPicture } from '../../../src/features/detail/DetailPicture';
+import { VerifiedMark } from '../../../src/features/detail/VerifiedMark';
+import { getSmartBannerHeight } from '../../../src/ads/bannerHeight';
+import { FILL_ID, FILL_LASTDATE, FILL_POSTDATE, FILL_SHAREINFO, FILL_TAG, FILL_TITLE } from '../../../src/api/drawnFill';
 import { lastDateSlots } from './drawnLastDate';
 
 const noop = () => {};
-const whatsAppGlyph: unknown = require('../../images/whatsapp.png');
+const whatsAppGlyph: unknown = require('../../../images/whatsapp.png');
 // react-native-web writes dataSet out as data-* attributes; the inline code finds its slots by them.
 const slot = (name: string) => ({ dataSet: { drawn: name } }) as object;
 

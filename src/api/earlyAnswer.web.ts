@@ -1,4 +1,4 @@
-import type { Accept } from '../api/request';
+import type { Accept } from './request';
 import { FIRST_JOB_GLOBAL, NEXT_PAGE_GLOBAL } from './drawnFill';
 
 // index.html asks for the first page of what the address opens (the home feed's page 1, or

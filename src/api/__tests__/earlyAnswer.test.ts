@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { jobPath, latestJobsPath, posterListPath, tagJobsPath } from '../../api/endpoints';
-import { fetchJob } from '../../api/job';
-import { encodeFullUri, requestJobServer } from '../../api/request';
+import { jobPath, latestJobsPath, posterListPath, tagJobsPath } from '../endpoints';
+import { fetchJob } from '../job';
+import { encodeFullUri, requestJobServer } from '../request';
 import { JobServerBase, RequestAnswerLimitMs, RequestBodyLimitMs } from '../../settings';
-import { installFakeFetch } from '../../api/__tests__/fakeServer';
+import { installFakeFetch } from './fakeServer';
 
 // index.html starts page 1 of the home feed (or of the posters list) before the app's script
 // has loaded, and leaves what it started where the request layer looks for it.

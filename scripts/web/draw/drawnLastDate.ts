@@ -1,8 +1,8 @@
 // The last-date line of a drawn card or row, filled as the app's view draws it: the build's
 // template holds the date and both kinds of status, and what the post does not have goes.
-import { lastDateLine, localDay } from '../components/lastDate';
-import type { LastDateSlots } from '../components/LastDateText';
-import { FILL_LASTDATE, FILL_LASTDATE_CLOSED, FILL_LASTDATE_LEFT } from './drawnFill';
+import { lastDateLine, localDay } from '../../../src/components/lastDate';
+import type { LastDateSlots } from '../../../src/components/LastDateText';
+import { FILL_LASTDATE, FILL_LASTDATE_CLOSED, FILL_LASTDATE_LEFT } from '../../../src/api/drawnFill';
 
 /** What the templates' lines are rendered with; the build turns them into these slots. */
 export const lastDateSlots: LastDateSlots = { date: FILL_LASTDATE, left: FILL_LASTDATE_LEFT, closed: FILL_LASTDATE_CLOSED };

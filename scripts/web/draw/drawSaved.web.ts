@@ -7,12 +7,12 @@
 // app, and whose empty body does nothing) or the app itself (its bar, and its own rows in the
 // same places once they are there). The app's page ends them when its own rows are on screen
 // (drawnSaved.web.ts); leaving the address does too.
-import { bounded, CARD_TITLE_CHARS } from '../components/boundedText';
-import { COLUMN_MAX_WIDTH } from '../components/column';
-import { type DrawnRow, drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../features/saved/store/savedPostsFormat';
-import { base64Fault } from '../platform/base64';
-import { base64ImageUri } from '../platform/imageDataUri';
-import { drawnSaved } from './drawnSavedState';
+import { bounded, CARD_TITLE_CHARS } from '../../../src/components/boundedText';
+import { COLUMN_MAX_WIDTH } from '../../../src/components/column';
+import { type DrawnRow, drawnRows, ODR_INDEX, POSTS_DATABASE, POSTS_STORE } from '../../../src/features/saved/store/savedPostsFormat';
+import { base64Fault } from '../../../src/platform/base64';
+import { base64ImageUri } from '../../../src/platform/imageDataUri';
+import { drawnSaved } from '../../../src/webStart/drawnSavedState';
 import { fillLastDate } from './drawnLastDate';
 
 declare const __SAVED_MARKUP__: string;

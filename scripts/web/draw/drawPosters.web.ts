@@ -7,13 +7,13 @@
 // every other pointer goes through to the drawn first screen under it (whose bar keeps a tap
 // for the app) or the app itself. The app's grid ends the drawn one once its own first screen
 // is painted (features/posters/useDrawnGridHandover.ts); leaving the address does too.
-import { posterImageUrl } from '../api/endpoints';
-import type { PosterRecord } from '../api/PosterRecord';
-import { BAR_ROOM } from '../components/barRoom';
-import { COLUMN_MAX_WIDTH } from '../components/column';
-import { bandBox, type Box, GRID_MARGIN, tileBox } from '../features/posters/gridBoxes';
-import { masonryBands, masonryLayout } from '../features/posters/masonry';
-import { drawnPosters } from './drawnPostersState';
+import { posterImageUrl } from '../../../src/api/endpoints';
+import type { PosterRecord } from '../../../src/api/PosterRecord';
+import { BAR_ROOM } from '../../../src/components/barRoom';
+import { COLUMN_MAX_WIDTH } from '../../../src/components/column';
+import { bandBox, type Box, GRID_MARGIN, tileBox } from '../../../src/features/posters/gridBoxes';
+import { masonryBands, masonryLayout } from '../../../src/features/posters/masonry';
+import { drawnPosters } from '../../../src/webStart/drawnPostersState';
 
 declare const __POSTERS_MARKUP__: string;
 declare const __POSTERS_TILE__: string;

@@ -3,14 +3,14 @@
 // adds at that address fills copies of its two rows from the kept copy of the saved list.
 import { StyleSheet, View } from 'react-native';
 
-import type { JobModelSavedPost } from '../api/JobModelSavedPost';
-import { AppRoot } from '../app/AppRoot';
-import { barEntries } from '../app/barEntries';
-import { CurvedNavigationBar } from '../app/CurvedNavigationBar';
-import { SavedBody, SavedPageFrame, SavedRowList } from '../features/saved/SavedLayout.web';
-import { LastDateTemplate } from '../components/LastDateText';
-import { colors } from '../theme';
-import { FILL_ID, FILL_TITLE } from './drawnFill';
+import type { JobModelSavedPost } from '../../../src/api/JobModelSavedPost';
+import { AppRoot } from '../../../src/app/AppRoot';
+import { barEntries } from '../../../src/app/barEntries';
+import { CurvedNavigationBar } from '../../../src/app/CurvedNavigationBar';
+import { SavedBody, SavedPageFrame, SavedRowList } from '../../../src/features/saved/SavedLayout.web';
+import { LastDateTemplate } from '../../../src/components/LastDateText';
+import { colors } from '../../../src/theme';
+import { FILL_ID, FILL_TITLE } from '../../../src/api/drawnFill';
 import { lastDateSlots } from './drawnLastDate';
 
 const noop = () => {};
