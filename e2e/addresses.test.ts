@@ -107,13 +107,13 @@ test("a post's detail page: its address and title, a reload restores it from thi
   const job = await firstJob();
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
-  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().click();
   const detail = { path: `/job/${job._id}`, title: `${job.title} · Tavrine`, heading: 'Job Details' };
   await shows(page, detail);
   await jobServer.clearRequests();
   await page.reload();
   await shows(page, detail);
-  await page.getByText(job.title, { exact: true }).first().waitFor();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   await page.locator('#root').getByText('SAVE POST').waitFor();
   // The record kept in this tab, not a request.
   assert.deepEqual(await jobServer.paths('/v1/api/job?'), []);
@@ -135,7 +135,7 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   const job = await firstJob();
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
-  await page.getByText(job.title, { exact: true }).first().click();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().click();
   await page.locator('#root').getByText('SAVE POST').click();
   await page.getByText('SAVED', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -146,7 +146,7 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   await page.reload();
   await shows(page, detail);
   // As a saved post: no save button.
-  await page.getByText(job.title, { exact: true }).first().waitFor();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await page.locator('#root').getByText('SAVE POST').count(), 0);
 
   // Every tab reads the store: this one keeps showing the post it opened from its address
@@ -154,10 +154,10 @@ test('a saved post comes back from the store, in this tab and in a new one', asy
   const other = await context.newPage();
   await other.goto(`${webUrl}/job/${job._id}`);
   await shows(other, detail);
-  await other.getByText(job.title, { exact: true }).first().waitFor();
+  await other.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await other.getByText('SAVE POST').count(), 0);
   await shows(page, detail);
-  await page.getByText(job.title, { exact: true }).first().waitFor();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   assert.deepEqual(errors, []);
 });
 

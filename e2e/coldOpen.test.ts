@@ -32,7 +32,7 @@ test('a post address opens the post over the home feed in a new browser, and Bac
   t.after(close);
   await page.goto(`${webUrl}/job/${job._id}`);
   await page.getByRole('heading', { name: 'Job Details', exact: true }).waitFor();
-  await page.getByText(job.title, { exact: true }).first().waitFor();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   await page.locator('#root').getByText('SAVE POST').waitFor();
   assert.equal(await page.title(), `${job.title} · Tavrine`);
   assert.deepEqual(await jobServer.paths('/v1/api/job?'), [`/v1/api/job?id=${job._id}`]);
@@ -64,7 +64,7 @@ test('a failed post request says the post could not be opened; Try again asks on
   const retry = page.getByRole('button', { name: 'Try again' });
   assert.equal(await retry.getAttribute('lang'), 'en');
   await retry.click();
-  await page.getByText(job.title, { exact: true }).first().waitFor();
+  await page.getByText(job.title, { exact: true }).filter({ visible: true }).first().waitFor();
   await page.locator('#root').getByText('SAVE POST').waitFor();
   assert.deepEqual(await jobServer.paths('/v1/api/job?'), [`/v1/api/job?id=${job._id}`, `/v1/api/job?id=${job._id}`]);
   assert.deepEqual(errors, []);

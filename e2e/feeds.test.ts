@@ -296,8 +296,9 @@ test('offline for more than 3 s shows the strip over a usable list; back online 
   const { page, context, errors } = await openApp();
   t.after(() => context.close());
   await firstPageShown(page);
-  await context.setOffline(true);
+  // Timed from before the switch: the page may hear of it before the call returns.
   const lost = Date.now();
+  await context.setOffline(true);
   assert.ok(!(await stripSamples(page, 2500)).includes(true), 'no strip within the first 3 s');
   await page.getByText(STRIP_TEXT).waitFor({ timeout: 2000 });
   assert.ok(Date.now() - lost >= 3000);
@@ -309,8 +310,8 @@ test('offline for more than 3 s shows the strip over a usable list; back online 
   await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 500; s.dispatchEvent(new Event('scroll')); })()`);
   assert.equal(await page.evaluate(`${scroller}.scrollTop`), 500);
 
-  await context.setOffline(false);
   const back = Date.now();
+  await context.setOffline(false);
   assert.ok((await stripSamples(page, 2500)).every(Boolean), 'the strip stays for 3 s');
   await page.getByText(STRIP_TEXT).waitFor({ state: 'detached', timeout: 2000 });
   assert.ok(Date.now() - back >= 3000);
