@@ -4,6 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, eventually, expiredToday, jobServer, newContext, openApp, serverUrl, titlesOf, useBrowser } from './support';
+import { OFFLINE_CACHE } from '../scripts/web/workerSteps';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -261,13 +262,26 @@ test('offline the saved page lists, opens and deletes as usual, with the stored 
   await context.close();
 });
 
-/** Until the service worker has every file of the app, so a reload works with no network. */
+/**
+ * Until the service worker has every file an offline reload of Saved Posts needs: its install
+ * set, and the offline set it fetches once a post is saved (in the background, so a busy
+ * machine can reload before it lands).
+ */
 async function appKept(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.race([
-      navigator.serviceWorker.ready.then(() => undefined),
-      new Promise((_, fail) => setTimeout(() => fail(new Error('no service worker installed')), 20_000)),
-    ]),
+  await page.evaluate(
+    (offlineCache) =>
+      Promise.race([
+        (async () => {
+          await navigator.serviceWorker.ready;
+          for (;;) {
+            const kept = await (await caches.open(offlineCache)).keys();
+            if (kept.some((request) => /\/savedPage-[0-9a-f]{32}\.js$/.test(request.url))) return;
+            await new Promise((done) => setTimeout(done, 100));
+          }
+        })(),
+        new Promise((_, fail) => setTimeout(() => fail(new Error('the offline set was not kept')), 20_000)),
+      ]),
+    OFFLINE_CACHE,
   );
 }
 
