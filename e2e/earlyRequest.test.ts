@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, jobServer, newContext, openApp, openWithStartHeld, serverUrl, START_CHUNK, useBrowser, webUrl } from './support';
+import { eventually, jobServer, newContext, openApp, openWithStartHeld, serverUrl, START_CHUNK, useBrowser } from './support';
 
 useBrowser();
 beforeEach(() => jobServer.reset());
@@ -58,11 +58,11 @@ const timings = (page: Page) =>
   ) as Promise<Timing[]>;
 
 test('at /posters the list is asked for once, by the page while the start chunk loads; its files and pictures once each; posters show', async () => {
+  // Asked while the start chunk is held: only the page can have sent it.
   const context = await newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${webUrl}/posters`);
+  const { page, errors, release } = await openWithStartHeld(context, '/posters');
+  await eventually(async () => assert.deepEqual(await jobServer.paths('/v1/api/jobposter'), ['/v1/api/jobposter?page=1']));
+  release();
   const tile = page.locator('[data-testid="posters-grid"] img').first();
   await eventually(async () => assert.ok(await tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)));
   await page.waitForTimeout(500);
@@ -74,9 +74,8 @@ test('at /posters the list is asked for once, by the page while the start chunk 
 
   const all = await timings(page);
   const start = all.find((e) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(e.name));
-  const list = all.find((e) => e.name.endsWith('/v1/api/jobposter?page=1'));
   const own = all.filter((e) => /\/postersPage-[0-9a-f]+\.js$/.test(e.name));
-  assert.ok(start && list && list.startTime < start.responseEnd, JSON.stringify({ start, list }));
+  assert.ok(start, 'the start chunk was fetched');
   // The page's chunk once, fetched after the start chunk was in.
   assert.equal(own.length, 1);
   assert.ok(own[0]!.startTime >= start.responseEnd, JSON.stringify({ start, own }));
