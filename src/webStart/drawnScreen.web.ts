@@ -43,34 +43,26 @@ function detailReady(drawnScroll: Element | null): HTMLElement | null {
   return !wanted || page.htmlShown() ? scroll : null;
 }
 
-// A save tapped on the drawn page, carried out by the app's page once that is there; never by
-// another post's page, opened after that one was left.
-function pressSave(): void {
+// A control tapped on the drawn page, carried out by the app's detail page once that has
+// offered itself; dropped with a log line if none comes in time.
+function onDetailPage(act: (page: DetailHandover) => void, tapped: string): void {
   const since = performance.now();
-  let first: DetailHandover | undefined;
-  const press = () => {
+  const wait = () => {
     const page = handoverOf('detail');
-    first ??= page;
-    if (page && page === first) {
-      if (!page.save()) debugLog('drawn detail', 'the post\'s page offers no save: the save tapped before it is dropped');
-    } else if (page !== first || performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no save button: the save tapped before it is dropped');
-    else requestAnimationFrame(press);
+    if (page) act(page);
+    else if (performance.now() - since > SAVE_MS) debugLog('drawn detail', `the post's page did not come: the ${tapped} tapped before it is dropped`);
+    else requestAnimationFrame(wait);
   };
-  press();
+  wait();
 }
 
-// Back tapped on a post drawn for its address once the app ran: the app's page goes back
-// once it is there.
-function pressBack(): void {
-  const since = performance.now();
-  const press = () => {
-    const detailPage = handoverOf('detail');
-    if (detailPage) detailPage.back();
-    else if (performance.now() - since > SAVE_MS) debugLog('drawn detail', 'the post\'s page showed no Back button: the Back tapped before it is dropped');
-    else requestAnimationFrame(press);
-  };
-  press();
-}
+const pressSave = () =>
+  onDetailPage((page) => {
+    if (!page.save()) debugLog('drawn detail', "the post's page offers no save: the save tapped before it is dropped");
+  }, 'save');
+
+// Back tapped on a post drawn for its address once the app ran.
+const pressBack = () => onDetailPage((page) => page.back(), 'Back');
 
 /** A drawn detail page standing over the app's until that one shows the same. */
 type DrawnPage = { scroll: Element | null; standing: () => boolean; saveTapped: () => boolean; pressed: () => boolean; end: () => void; left?: () => void };
